@@ -1,0 +1,41 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { RefreshIcon } from '../platform/icons';
+import { blueGrey } from './colors';
+
+export const errorMessage = '网络异常，请点击重试';
+
+type Props = {
+  onRetry?: () => void;
+};
+
+export function ErrorWebview({ onRetry }: Props) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={errorMessage}
+      android_ripple={ripple}
+      style={styles.area}
+      onPress={() => onRetry?.()}
+    >
+      <RefreshIcon size={64} color={blueGrey[200]} />
+      <Text style={styles.message}>{errorMessage}</Text>
+    </Pressable>
+  );
+}
+
+// The platform's own ripple colour, kept inside the area.
+const ripple = { borderless: false };
+
+const styles = StyleSheet.create({
+  area: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  message: {
+    color: blueGrey[300],
+    fontSize: 16,
+    lineHeight: 32,
+  },
+});

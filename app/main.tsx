@@ -1,0 +1,126 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { HelpWebView, type WebViewHandle } from '../platform/HelpWebView';
+import { loadIconFont } from '../platform/icons';
+import { PageNavigator, useBackRequest, usePageNavigator } from '../platform/navigator';
+import { startAfterDelay } from '../platform/startup';
+import { SystemBarsProvider, useStatusBarHeight } from '../platform/systemBars';
+import { ErrorWebview } from './error';
+import { theme, ThemeContext, useTheme } from './theme';
+
+export const startUrl = 'https://help.quenlo.com/';
+export const startupDelay = 500;
+export const launchBackgroundColor = theme.primaryColor;
+
+const noHeaders: Readonly<Record<string, string>> = {};
+
+export function main(): void {
+  // Nothing to do for the status bar on Android: edge to edge is always on with this SDK, so the
+  // bar is already transparent (and colour changes are ignored); the title bar reaches under it.
+  startAfterDelay(MyApp, {
+    delay: startupDelay,
+    backgroundColor: launchBackgroundColor,
+    // Loaded while the launch screen is up, so the error view never shows without its icon.
+    prepare: loadIconFont,
+  });
+}
+
+export function MyApp() {
+  return (
+    <SystemBarsProvider>
+      <ThemeContext value={theme}>
+        <PageNavigator>
+          <MyHomePage title="Quenlo" />
+        </PageNavigator>
+      </ThemeContext>
+    </SystemBarsProvider>
+  );
+}
+
+type Props = {
+  title: string;
+};
+
+export function MyHomePage({ title }: Props) {
+  const { primaryColor } = useTheme();
+  const statusBarHeight = useStatusBarHeight();
+  const navigator = usePageNavigator();
+  const [hasError, setHasError] = useState(false);
+  const isLeaving = useRef(false);
+  const controller = useRef<WebViewHandle | null>(null);
+
+  function goback() {
+    if (isLeaving.current) return;
+    isLeaving.current = true;
+    navigator.close();
+  }
+
+  async function requestPop(): Promise<boolean> {
+    try {
+      const webView = controller.current;
+      if (webView && (await webView.canGoBack())) {
+        webView.goBack();
+        return false;
+      }
+    } catch {
+      // A web view that cannot be asked (the error view replaced it) has nothing to go back to.
+    }
+    goback();
+    return true;
+  }
+
+  useBackRequest(requestPop);
+
+  const onLoadFailure = () => setHasError(true);
+
+  return (
+    <View style={styles.page}>
+      <View
+        accessible
+        role="heading"
+        style={[styles.titleBar, { backgroundColor: primaryColor, paddingTop: statusBarHeight }]}
+      >
+        <Text style={styles.title}>{title}</Text>
+      </View>
+      <View style={styles.body}>
+        {hasError ? (
+          <ErrorWebview onRetry={() => setHasError(false)} />
+        ) : (
+          <HelpWebView
+            uri={startUrl}
+            headers={noHeaders}
+            onCreated={(handle) => {
+              controller.current = handle;
+            }}
+            onLoadError={onLoadFailure}
+            onHttpError={onLoadFailure}
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: '#FFFFFF',
+  },
+  titleBar: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+    zIndex: 1,
+  },
+  title: {
+    height: 56,
+    lineHeight: 56,
+    color: '#FFFFFF',
+    fontSize: 20,
+    fontWeight: '500',
+  },
+  body: {
+    flex: 1,
+  },
+});

@@ -1,0 +1,20 @@
+import { resetWebViews } from './fakeWebView';
+
+jest.mock('react-native-webview', () => jest.requireActual('./fakeWebView'));
+jest.mock('react-native/Libraries/AppState/AppState', () => jest.requireActual('./fakeAppState'));
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
+  hide: jest.fn(),
+}));
+
+// A phone whose status bar is 24 points tall.
+jest.mock('react-native-safe-area-context', () => {
+  const mock = jest.requireActual('react-native-safe-area-context/jest/mock').default;
+  const metrics = mock.initialWindowMetrics;
+  return {
+    ...mock,
+    initialWindowMetrics: { ...metrics, insets: { ...metrics.insets, top: 24 } },
+  };
+});
+
+beforeEach(() => resetWebViews());
