@@ -1,19 +1,28 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import type { ComponentType } from 'react';
-import { AppRegistry } from 'react-native';
+import { AppRegistry, BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { createdWebViews, liveWebView, openLink } from '../test/fakeWebView';
-import { main, MyApp, startUrl } from './main';
+import { PageNavigatorContext } from '../platform/navigator';
+import type { WebViewHandle } from '../platform/webViewHandle';
+import { setAppState } from '../test/fakeAppState';
+
+import {
+  answerHttpError,
+  createdWebViews,
+  failLoad,
+  type FakeWebView,
+  liveWebView,
+  openLink,
+} from '../test/fakeWebView';
+import { errorMessage } from './error';
+import { main, MyApp, MyHomePage, requestPop, startUrl } from './main';
 
 const title = () => screen.queryByRole('heading', { name: 'Quenlo' });
 
 describe('start-up', () => {
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => {
-    jest.useRealTimers();
-    jest.restoreAllMocks();
-  });
+  afterEach(() => jest.useRealTimers());
 
   function launch(): ComponentType {
     const registerComponent = jest.spyOn(AppRegistry, 'registerComponent');
@@ -68,5 +77,203 @@ describe('home page', () => {
     expect(createdWebViews()).toHaveLength(1);
     expect(view.props.source).toBe(source);
     expect(view.history).toEqual([startUrl, 'https://help.quenlo.com/articles/1']);
+  });
+});
+
+describe('load failures', () => {
+  const errorView = () => screen.queryByRole('button', { name: errorMessage });
+
+  test.each([
+    ['a page fails to load', (view: FakeWebView) => failLoad(view)],
+    ['a page is answered with an HTTP error', (view: FakeWebView) => answerHttpError(view, 503)],
+  ])('when %s, the error view replaces the web view, on any page', (_, fail) => {
+    render(<MyApp />);
+    const view = liveWebView();
+    openLink(view, 'https://help.quenlo.com/articles/1');
+
+    fail(view);
+
+    expect(errorView()).toBeOnTheScreen();
+    expect(view.isMounted).toBe(false);
+    expect(screen.queryByTestId('web-view')).not.toBeOnTheScreen();
+    expect(title()).toBeOnTheScreen();
+  });
+
+  test('both notifications for one load show one error view, with no detail of the failure', () => {
+    const log = jest.spyOn(console, 'log');
+    const warn = jest.spyOn(console, 'warn');
+    render(<MyApp />);
+    const view = liveWebView();
+
+    answerHttpError(view, 404);
+    failLoad(view);
+
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    expect(screen.queryByText(/help\.quenlo|ERR_|404|Unavailable/)).not.toBeOnTheScreen();
+    expect(log).not.toHaveBeenCalled();
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  test('a tap brings a fresh web view on the start address, as often as it fails', () => {
+    render(<MyApp />);
+    for (const attempt of [1, 2, 3]) {
+      const failed = liveWebView();
+      openLink(failed, 'https://help.quenlo.com/articles/1');
+      failLoad(failed);
+
+      fireEvent.press(screen.getByRole('button', { name: errorMessage }));
+
+      const fresh = liveWebView();
+      expect(fresh.id).toBe(attempt + 1);
+      expect(fresh.history).toEqual([startUrl]);
+      expect(fresh.props.source).toEqual({ uri: startUrl, headers: {} });
+      expect(errorView()).not.toBeOnTheScreen();
+    }
+  });
+});
+
+describe('requestPop', () => {
+  const handle = (canGoBack: () => Promise<boolean>): WebViewHandle => ({
+    canGoBack,
+    goBack: jest.fn(),
+  });
+
+  test.each([
+    ['the web view can go back', handle(() => Promise.resolve(true)), false, 1, 0],
+    ['it is on its first page', handle(() => Promise.resolve(false)), true, 0, 1],
+    ['no web view has been created yet', null, true, 0, 1],
+    ['the question fails', handle(() => Promise.reject(new Error('gone'))), true, 0, 1],
+    ['the question throws', handle(() => Promise.reject(new TypeError('boom'))), true, 0, 1],
+  ])('when %s', async (_, controller, shouldGoOn, goBacks, closes) => {
+    const goback = jest.fn();
+
+    await expect(requestPop(controller, goback)).resolves.toBe(shouldGoOn);
+
+    if (controller) expect(controller.goBack).toHaveBeenCalledTimes(goBacks);
+    expect(goback).toHaveBeenCalledTimes(closes);
+  });
+
+  test('a go-back that fails still answers, and closes the page', async () => {
+    const controller = handle(() => Promise.resolve(true));
+    jest.mocked(controller.goBack).mockImplementation(() => {
+      throw new Error('gone');
+    });
+    const goback = jest.fn();
+
+    await expect(requestPop(controller, goback)).resolves.toBe(true);
+    expect(goback).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('back requests', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.useRealTimers());
+
+  // As the system sends it: through the native event, with the answer carried out afterwards.
+  async function pressBack(times = 1) {
+    await act(async () => {
+      for (let i = 0; i < times; i++) DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    // Lets the web view report where a go-back took it.
+    await act(() => jest.advanceTimersByTimeAsync(0));
+  }
+
+  test('walk the web history back to the first page, then leave the app', async () => {
+    render(<MyApp />);
+    const view = liveWebView();
+    openLink(view, 'https://help.quenlo.com/a');
+    openLink(view, 'https://help.quenlo.com/b');
+
+    await pressBack();
+    expect(view.history).toEqual([startUrl, 'https://help.quenlo.com/a']);
+    await pressBack();
+    expect(view.history).toEqual([startUrl]);
+    expect(BackHandler.exitApp).not.toHaveBeenCalled();
+    expect(title()).toBeOnTheScreen();
+
+    await pressBack();
+    expect(view.goBack).toHaveBeenCalledTimes(2);
+    expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
+    expect(title()).not.toBeOnTheScreen();
+  });
+
+  test('while the error view is shown, close the page', async () => {
+    render(<MyApp />);
+    const view = liveWebView();
+    openLink(view, 'https://help.quenlo.com/a');
+    failLoad(view);
+
+    await pressBack();
+
+    expect(view.goBack).not.toHaveBeenCalled();
+    expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
+    expect(title()).not.toBeOnTheScreen();
+  });
+
+  test('after a retry, go to the new web view', async () => {
+    render(<MyApp />);
+    const failed = liveWebView();
+    openLink(failed, 'https://help.quenlo.com/a');
+    failLoad(failed);
+    fireEvent.press(screen.getByRole('button', { name: errorMessage }));
+    const fresh = liveWebView();
+    openLink(fresh, 'https://help.quenlo.com/b');
+
+    await pressBack();
+
+    expect(fresh.goBack).toHaveBeenCalledTimes(1);
+    expect(failed.goBack).not.toHaveBeenCalled();
+    expect(BackHandler.exitApp).not.toHaveBeenCalled();
+  });
+
+  test('ask to close the page once, however many requests, each passed on once', async () => {
+    const close = jest.fn();
+    render(
+      <PageNavigatorContext value={{ close }}>
+        <MyHomePage title="Quenlo" />
+      </PageNavigatorContext>,
+    );
+
+    await pressBack(2); // both in flight at once
+    await pressBack();
+
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(BackHandler.exitApp).toHaveBeenCalledTimes(3);
+  });
+
+  test('coming back after leaving shows a fresh home page, and back works again', async () => {
+    render(<MyApp />);
+    await pressBack();
+    expect(title()).not.toBeOnTheScreen();
+
+    act(() => setAppState('background'));
+    act(() => setAppState('active'));
+
+    expect(title()).toBeOnTheScreen();
+    const view = liveWebView();
+    expect(view.history).toEqual([startUrl]);
+    openLink(view, 'https://help.quenlo.com/a');
+    await pressBack();
+    expect(view.goBack).toHaveBeenCalledTimes(1);
+    await pressBack();
+    expect(BackHandler.exitApp).toHaveBeenCalledTimes(2);
+    expect(title()).not.toBeOnTheScreen();
+  });
+
+  test('stop listening once the app is unmounted', async () => {
+    const { unmount } = render(<MyApp />);
+    const view = liveWebView();
+    openLink(view, 'https://help.quenlo.com/a');
+    unmount();
+
+    // With no listener left, the system's default back takes the press at once.
+    DeviceEventEmitter.emit('hardwareBackPress');
+    expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
+    expect(view.goBack).not.toHaveBeenCalled();
   });
 });

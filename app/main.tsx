@@ -38,6 +38,25 @@ export function MyApp() {
   );
 }
 
+// Answers whether a back request should go on to the system: it goes no further when the web view
+// can step back through its history, and goes on (after closing the page) when it cannot, or when
+// the web view cannot be asked at all.
+export async function requestPop(
+  controller: WebViewHandle | null,
+  goback: () => void,
+): Promise<boolean> {
+  try {
+    if (controller && (await controller.canGoBack())) {
+      controller.goBack();
+      return false;
+    }
+  } catch {
+    // A web view that cannot be asked (the error view replaced it) has nothing to go back to.
+  }
+  goback();
+  return true;
+}
+
 type Props = {
   title: string;
 };
@@ -56,21 +75,7 @@ export function MyHomePage({ title }: Props) {
     navigator.close();
   }
 
-  async function requestPop(): Promise<boolean> {
-    try {
-      const webView = controller.current;
-      if (webView && (await webView.canGoBack())) {
-        webView.goBack();
-        return false;
-      }
-    } catch {
-      // A web view that cannot be asked (the error view replaced it) has nothing to go back to.
-    }
-    goback();
-    return true;
-  }
-
-  useBackRequest(requestPop);
+  useBackRequest(() => requestPop(controller.current, goback));
 
   const onLoadFailure = () => setHasError(true);
 

@@ -15,7 +15,7 @@ type Navigator = {
   close(): void;
 };
 
-const NavigatorContext = createContext<Navigator>({ close: () => undefined });
+export const PageNavigatorContext = createContext<Navigator>({ close: () => undefined });
 
 type Props = {
   children: ReactNode;
@@ -34,11 +34,11 @@ export function PageNavigator({ children }: Props) {
 
   // Closing unmounts the page, so reopening mounts a new one with fresh state.
   if (!isOpen) return null;
-  return <NavigatorContext value={navigator}>{children}</NavigatorContext>;
+  return <PageNavigatorContext value={navigator}>{children}</PageNavigatorContext>;
 }
 
 export function usePageNavigator(): Navigator {
-  return useContext(NavigatorContext);
+  return useContext(PageNavigatorContext);
 }
 
 // Hands each system back request (Android's back button or gesture) to `onBackRequest` while the

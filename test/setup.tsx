@@ -18,3 +18,14 @@ jest.mock('react-native-safe-area-context', () => {
 });
 
 beforeEach(() => resetWebViews());
+afterEach(() => jest.restoreAllMocks());
+
+// The real icon loads its font asynchronously and draws nothing until then.
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
+  const { Text } = jest.requireActual('react-native');
+  function MaterialIcons({ name, size, color }: { name: string; size: number; color: string }) {
+    return <Text testID={`icon-${name}`} style={{ fontSize: size, color }} />;
+  }
+  MaterialIcons.loadFont = jest.fn(() => Promise.resolve());
+  return MaterialIcons;
+});
