@@ -5,7 +5,6 @@ import { AppRegistry, BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { PageNavigatorContext } from '../platform/navigator';
 import type { WebViewHandle } from '../platform/webViewHandle';
-import { setAppState } from '../test/fakeAppState';
 
 import {
   answerHttpError,
@@ -197,7 +196,7 @@ describe('back requests', () => {
     await pressBack();
     expect(view.goBack).toHaveBeenCalledTimes(2);
     expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
-    expect(title()).not.toBeOnTheScreen();
+    expect(view.isMounted).toBe(false);
   });
 
   test('while the error view is shown, close the page', async () => {
@@ -210,7 +209,7 @@ describe('back requests', () => {
 
     expect(view.goBack).not.toHaveBeenCalled();
     expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
-    expect(title()).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: errorMessage })).not.toBeOnTheScreen();
   });
 
   test('after a retry, go to the new web view', async () => {
@@ -244,23 +243,23 @@ describe('back requests', () => {
     expect(BackHandler.exitApp).toHaveBeenCalledTimes(3);
   });
 
-  test('coming back after leaving shows a fresh home page, and back works again', async () => {
+  test('leaving puts a fresh home page in place, where back works again', async () => {
     render(<MyApp />);
+    const first = liveWebView();
     await pressBack();
-    expect(title()).not.toBeOnTheScreen();
-
-    act(() => setAppState('background'));
-    act(() => setAppState('active'));
+    expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
 
     expect(title()).toBeOnTheScreen();
-    const view = liveWebView();
-    expect(view.history).toEqual([startUrl]);
-    openLink(view, 'https://help.quenlo.com/a');
+    const fresh = liveWebView();
+    expect(fresh).not.toBe(first);
+    expect(fresh.history).toEqual([startUrl]);
+
+    openLink(fresh, 'https://help.quenlo.com/a');
     await pressBack();
-    expect(view.goBack).toHaveBeenCalledTimes(1);
+    expect(fresh.goBack).toHaveBeenCalledTimes(1);
+    expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
     await pressBack();
     expect(BackHandler.exitApp).toHaveBeenCalledTimes(2);
-    expect(title()).not.toBeOnTheScreen();
   });
 
   test('stop listening once the app is unmounted', async () => {

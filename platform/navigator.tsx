@@ -1,5 +1,6 @@
 import {
   createContext,
+  Fragment,
   type ReactNode,
   useContext,
   useEffect,
@@ -7,11 +8,9 @@ import {
   useMemo,
   useState,
 } from 'react';
-import { AppState, BackHandler } from 'react-native';
+import { BackHandler } from 'react-native';
 
 type Navigator = {
-  // Takes the page off the screen. The page comes back, new, when the app next returns to the
-  // foreground, so whoever comes back never finds an empty window.
   close(): void;
 };
 
@@ -21,20 +20,21 @@ type Props = {
   children: ReactNode;
 };
 
+// Holds the app's one page. Closing it puts a new one in its place at once: the back request that
+// closed it sends the app to the background, and whoever comes back finds a fresh home page
+// rather than an empty window.
 export function PageNavigator({ children }: Props) {
-  const [isOpen, setOpen] = useState(true);
-  const navigator = useMemo<Navigator>(() => ({ close: () => setOpen(false) }), []);
+  const [generation, setGeneration] = useState(0);
+  const navigator = useMemo<Navigator>(
+    () => ({ close: () => setGeneration((current) => current + 1) }),
+    [],
+  );
 
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') setOpen(true);
-    });
-    return () => subscription.remove();
-  }, []);
-
-  // Closing unmounts the page, so reopening mounts a new one with fresh state.
-  if (!isOpen) return null;
-  return <PageNavigatorContext value={navigator}>{children}</PageNavigatorContext>;
+  return (
+    <PageNavigatorContext value={navigator}>
+      <Fragment key={generation}>{children}</Fragment>
+    </PageNavigatorContext>
+  );
 }
 
 export function usePageNavigator(): Navigator {

@@ -1,7 +1,6 @@
 import { resetWebViews } from './fakeWebView';
 
 jest.mock('react-native-webview', () => jest.requireActual('./fakeWebView'));
-jest.mock('react-native/Libraries/AppState/AppState', () => jest.requireActual('./fakeAppState'));
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
   hide: jest.fn(),
