@@ -13,24 +13,14 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 test.each([
-  ['finishes', () => Promise.resolve()],
-  ['fails', () => Promise.reject(new Error('font missing'))],
-])('starts after the delay when the preparation %s in time', async (_, prepare) => {
+  ['finishes', () => Promise.resolve(), 500],
+  ['fails', () => Promise.reject(new Error('font missing')), 500],
+  ['outlasts the delay', () => new Promise((resolve) => setTimeout(resolve, 800)), 800],
+])('starts when the delay is over and the preparation %s', async (_, prepare, startsAt) => {
   const Root = withStartupDelay(App, { delay: 500, backgroundColor: '#4CAF50', prepare });
   render(<Root />);
 
-  await act(() => jest.advanceTimersByTimeAsync(499));
-  expect(started()).not.toBeOnTheScreen();
-  await act(() => jest.advanceTimersByTimeAsync(1));
-  expect(started()).toBeOnTheScreen();
-});
-
-test('waits for a preparation that outlasts the delay', async () => {
-  const prepare = () => new Promise((resolve) => setTimeout(resolve, 800));
-  const Root = withStartupDelay(App, { delay: 500, backgroundColor: '#4CAF50', prepare });
-  render(<Root />);
-
-  await act(() => jest.advanceTimersByTimeAsync(799));
+  await act(() => jest.advanceTimersByTimeAsync(startsAt - 1));
   expect(started()).not.toBeOnTheScreen();
   await act(() => jest.advanceTimersByTimeAsync(1));
   expect(started()).toBeOnTheScreen();
