@@ -49,7 +49,7 @@ function keyboardFaults(manifest) {
 
 function predictiveBackFaults(manifest) {
   const faults = [];
-  // Unset means on for apps that target Android 16.
+  // Unset means on once the app targets Android 16 (API 36), as release builds here do.
   if (attr(application(manifest), 'android:enableOnBackInvokedCallback') !== 'false') {
     faults.push(
       'predictive back: <application> android:enableOnBackInvokedCallback is not "false" ' +
@@ -377,15 +377,4 @@ function checkAndroid({ introspect, prebuild, libraries, templateResFiles, proje
   };
 }
 
-module.exports = {
-  appConfigFaults,
-  checkAndroid,
-  cleartextFaults,
-  contactQueryFaults,
-  debugPermissionFaults,
-  iconFaults,
-  keyboardFaults,
-  launchScreenFaults,
-  predictiveBackFaults,
-  releasePermissionFaults,
-};
+module.exports = { checkAndroid };
