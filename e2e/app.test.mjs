@@ -6,7 +6,7 @@ import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import {
-  exportWeb,
+  expoExport,
   launchChromium,
   recordAppearances,
   repoRoot,
@@ -33,7 +33,7 @@ let appUrl;
 before(async () => {
   // Chromium first: a missing browser should fail at once, not after the build.
   browser = await launchChromium();
-  if (!process.env.E2E_WEB_BUILD) await exportWeb(buildDir);
+  if (!process.env.E2E_WEB_BUILD) await expoExport(buildDir);
   ({ server, url: appUrl } = await serveStatic(buildDir));
   await mkdir(screenshotsDir, { recursive: true });
 });

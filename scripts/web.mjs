@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-export function exportWeb(outDir, { projectRoot = repoRoot, platform = 'web' } = {}) {
+export function expoExport(outDir, { projectRoot = repoRoot, platform = 'web' } = {}) {
   const cli = path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
   const args = [cli, 'export', '--platform', platform, '--output-dir', outDir];
   return new Promise((resolve, reject) => {
