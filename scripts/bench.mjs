@@ -65,9 +65,9 @@ async function timeStart(browser, url, mark) {
   const page = await context.newPage();
   await page.goto(url);
   await page.waitForFunction((name) => window.__appearances?.[name] !== undefined, mark);
-  const time = await page.evaluate((name) => window.__appearances[name], mark);
+  const marks = await page.evaluate(() => window.__appearances);
   await context.close();
-  return time;
+  return { time: marks[mark], firstRender: marks.element };
 }
 
 function quantile(values, q) {
@@ -107,9 +107,15 @@ try {
 
   console.log(`Timing ${runs} interleaved starts of each in headless Chromium…`);
   const titleTimes = [];
+  const firstRenders = [];
   const blankTimes = [];
-  const timeApp = async () => titleTimes.push(await timeStart(browser, app.url, 'text:Quenlo'));
-  const timeBlank = async () => blankTimes.push(await timeStart(browser, blank.url, 'text:Blank'));
+  const timeApp = async () => {
+    const { time, firstRender } = await timeStart(browser, app.url, 'text:Quenlo');
+    titleTimes.push(time);
+    firstRenders.push(firstRender);
+  };
+  const timeBlank = async () =>
+    blankTimes.push((await timeStart(browser, blank.url, 'text:Blank')).time);
   // One warm-up start each, not counted: the first start of a fresh browser is slower for both.
   await timeStart(browser, app.url, 'text:Quenlo');
   await timeStart(browser, blank.url, 'text:Blank');
@@ -131,7 +137,7 @@ try {
   const results = {
     androidBundle: { appBytes, blankBytes, ratio, goal: goals.bundleRatio },
     webStart: { titleMs: title, blankFirstTextMs: firstText, addedMs: added, goal: goals.addedMs },
-    runs: { titleTimes, blankTimes },
+    runs: { titleTimes, firstRenders, blankTimes },
   };
 
   console.log('');
@@ -143,6 +149,9 @@ try {
   );
   console.log(`Web start in headless Chromium, medians of ${runs} runs, from navigation`);
   console.log(`  app's title bar      ${ms(title)} (${spread(titleTimes)})`);
+  console.log(
+    `  app's first render   ${ms(median(firstRenders))} (the launch colour, before the delay)`,
+  );
   console.log(`  blank's first text   ${ms(firstText)} (${spread(blankTimes)})`);
   console.log(
     `  added beyond ${startupDelay} ms  ${ms(added)} (goal at most ${goals.addedMs} ms: ${verdict(added <= goals.addedMs)})`,
