@@ -1,4 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import createIconSet from '@expo/vector-icons/createIconSet';
+
+// The one glyph the app draws, from the Material icon font: the font's full glyph map would add
+// about 47 KB to the bundle for names that are never used.
+const MaterialIcons = createIconSet(
+  { refresh: 58837 },
+  'material',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+);
 
 type Props = {
   size: number;

@@ -20,11 +20,12 @@ beforeEach(() => resetWebViews());
 afterEach(() => jest.restoreAllMocks());
 
 // The real icon loads its font asynchronously and draws nothing until then.
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
+jest.mock('../platform/icons', () => {
   const { Text } = jest.requireActual('react-native');
-  function MaterialIcons({ name, size, color }: { name: string; size: number; color: string }) {
-    return <Text testID={`icon-${name}`} style={{ fontSize: size, color }} />;
-  }
-  MaterialIcons.loadFont = jest.fn(() => Promise.resolve());
-  return MaterialIcons;
+  return {
+    RefreshIcon: ({ size, color }: { size: number; color: string }) => (
+      <Text testID="icon-refresh" style={{ fontSize: size, color }} />
+    ),
+    loadIconFont: jest.fn(() => Promise.resolve()),
+  };
 });
