@@ -25,3 +25,21 @@ test.each([
   await act(() => jest.advanceTimersByTimeAsync(1));
   expect(started()).toBeOnTheScreen();
 });
+
+test('waits from launch on the first mount, and from its own start on each later one', async () => {
+  const Root = withStartupDelay(App, { delay: 500, backgroundColor: '#4CAF50' });
+  await act(() => jest.advanceTimersByTimeAsync(200));
+  const first = render(<Root />);
+
+  await act(() => jest.advanceTimersByTimeAsync(299));
+  expect(started()).not.toBeOnTheScreen();
+  await act(() => jest.advanceTimersByTimeAsync(1));
+  expect(started()).toBeOnTheScreen();
+  first.unmount();
+
+  render(<Root />);
+  await act(() => jest.advanceTimersByTimeAsync(499));
+  expect(started()).not.toBeOnTheScreen();
+  await act(() => jest.advanceTimersByTimeAsync(1));
+  expect(started()).toBeOnTheScreen();
+});

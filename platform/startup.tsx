@@ -17,28 +17,25 @@ export function startAfterDelay(Root: ComponentType, options: StartupOptions): v
   registerRootComponent(withStartupDelay(Root, options));
 }
 
-// The delay runs on every mount of the root, not once per process: Android can finish and
-// relaunch the activity while the JavaScript run time, and so this module, lives on.
-export function withStartupDelay(
-  Root: ComponentType,
-  { delay, backgroundColor, prepare }: StartupOptions,
-): ComponentType {
+// The first mount waits from launch, when this is called. Later mounts wait from their own start:
+// Android can finish and relaunch the activity while the JavaScript run time, and so this module,
+// lives on.
+export function withStartupDelay(Root: ComponentType, options: StartupOptions): ComponentType {
+  const { backgroundColor } = options;
+  let launch: Promise<unknown> | null = whenReady(options);
+
   return function DelayedStart() {
     const [isStarted, setStarted] = useState(false);
 
     useEffect(() => {
       let isCancelled = false;
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const delayed = new Promise((resolve) => {
-        timer = setTimeout(resolve, delay);
-      });
-      const prepared = prepare?.().catch(() => undefined);
-      void Promise.all([delayed, prepared]).then(() => {
+      const ready = launch ?? whenReady(options);
+      launch = null;
+      void ready.then(() => {
         if (!isCancelled) setStarted(true);
       });
       return () => {
         isCancelled = true;
-        clearTimeout(timer);
       };
     }, []);
 
@@ -49,6 +46,12 @@ export function withStartupDelay(
     if (!isStarted) return <View style={[styles.waiting, { backgroundColor }]} />;
     return <Root />;
   };
+}
+
+function whenReady({ delay, prepare }: StartupOptions): Promise<unknown> {
+  const delayed = new Promise((resolve) => setTimeout(resolve, delay));
+  const prepared = prepare?.().catch(() => undefined);
+  return Promise.all([delayed, prepared]);
 }
 
 const styles = StyleSheet.create({
