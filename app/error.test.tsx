@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ErrorWebview, errorMessage } from './error';
+import { errorMessage } from './constants.json';
+import { ErrorWebview } from './error';
 
 test('shows the refresh icon over the message, as one button', () => {
   render(<ErrorWebview />);

@@ -2,8 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { RefreshIcon } from '../platform/icons';
 import { blueGrey } from './colors';
-
-export const errorMessage = '网络异常，请点击重试';
+import { errorMessage } from './constants.json';
 
 type Props = {
   onRetry?: () => void;

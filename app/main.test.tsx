@@ -14,7 +14,7 @@ import {
   liveWebView,
   openLink,
 } from '../test/fakeWebView';
-import { errorMessage } from './error';
+import { errorMessage } from './constants.json';
 import { main, MyApp, MyHomePage, requestPop, startUrl } from './main';
 
 const title = () => screen.queryByRole('heading', { name: 'Quenlo' });

@@ -6,11 +6,11 @@ import { loadIconFont } from '../platform/icons';
 import { PageNavigator, useBackRequest, usePageNavigator } from '../platform/navigator';
 import { startAfterDelay } from '../platform/startup';
 import { SystemBarsProvider, useStatusBarHeight } from '../platform/systemBars';
+import { startupDelay, startUrl, title } from './constants.json';
 import { ErrorWebview } from './error';
 import { theme, ThemeContext, useTheme } from './theme';
 
-export const startUrl = 'https://help.quenlo.com/';
-export const startupDelay = 500;
+export { startupDelay, startUrl } from './constants.json';
 export const launchBackgroundColor = theme.primaryColor;
 
 const noHeaders: Readonly<Record<string, string>> = {};
@@ -31,7 +31,7 @@ export function MyApp() {
     <SystemBarsProvider>
       <ThemeContext value={theme}>
         <PageNavigator>
-          <MyHomePage title="Quenlo" />
+          <MyHomePage title={title} />
         </PageNavigator>
       </ThemeContext>
     </SystemBarsProvider>
