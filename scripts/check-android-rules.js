@@ -2,12 +2,14 @@
 // objects, as expo/config-plugins reads them). Each returns the faults it finds, worded for the
 // person who has to fix them; scripts/check-android.js gathers the files and runs expo.
 
-const allowedReleasePermissions = ['android.permission.INTERNET'];
+// The web view's network, and the network state that brings the page back after an outage.
+const allowedReleasePermissions = [
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
+];
 // The development menu's overlays (performance monitor, inspector) need this in debug builds.
 const debugMenuPermissions = ['android.permission.SYSTEM_ALERT_WINDOW'];
-// Schemes the web view hands to Linking, which resolves them as ACTION_VIEW.
-const contactSchemes = ['mailto', 'tel', 'sms'];
-const viewAction = 'android.intent.action.VIEW';
+const templateBrowserQuery = 'android.intent.action.VIEW android.intent.category.BROWSABLE https:';
 const permissionTags = ['uses-permission', 'uses-permission-sdk-23'];
 
 const attr = (node, name) => node?.$?.[name];
@@ -62,36 +64,35 @@ function predictiveBackFaults(manifest) {
   return faults;
 }
 
-function queryIntents(manifest) {
-  return (manifest?.manifest?.queries ?? []).flatMap((query) => query.intent ?? []);
+function describeIntent(intent) {
+  const names = (tag, name) => (intent[tag] ?? []).map((node) => attr(node, name));
+  const parts = [
+    ...names('action', 'android:name'),
+    ...names('category', 'android:name'),
+    ...names('data', 'android:scheme').map((scheme) => `${scheme}:`),
+  ];
+  return parts.join(' ') || 'an empty intent';
 }
 
-function intentMatches(intent, { action, scheme, category }) {
-  const hasAction = (intent.action ?? []).some((a) => attr(a, 'android:name') === action);
-  const hasScheme = (intent.data ?? []).some((d) => attr(d, 'android:scheme') === scheme);
-  const hasCategory =
-    !category || (intent.category ?? []).some((c) => attr(c, 'android:name') === category);
-  return hasAction && hasScheme && hasCategory;
-}
+const isTemplateBrowserQuery = (intent) => describeIntent(intent) === templateBrowserQuery;
 
-function contactQueryFaults(manifest) {
-  const intents = queryIntents(manifest);
-  const faults = contactSchemes
-    .filter(
-      (scheme) => !intents.some((intent) => intentMatches(intent, { action: viewAction, scheme })),
-    )
-    .map(
-      (scheme) =>
-        `contact links: <queries> declares no VIEW intent for "${scheme}:", so Android 11+ ` +
-        `refuses to open ${scheme}: links (plugins/withContactLinkQueries.js)`,
-    );
-  const browsable = {
-    action: viewAction,
-    scheme: 'https',
-    category: 'android.intent.category.BROWSABLE',
-  };
-  if (!intents.some((intent) => intentMatches(intent, browsable))) {
-    faults.push('contact links: <queries> lost the https BROWSABLE intent the template declares');
+// Links the web view hands on are started with Linking.openURL, a plain VIEW intent, which needs
+// no package visibility; only asking whether an app can open a link (canOpenURL) would. So the
+// app sees no more of the installed apps than the template's https browser query lets it.
+function packageVisibilityFaults(manifest) {
+  const faults = [];
+  for (const query of manifest?.manifest?.queries ?? []) {
+    for (const intent of query.intent ?? []) {
+      if (!isTemplateBrowserQuery(intent)) {
+        faults.push(`package visibility: <queries> asks for ${describeIntent(intent)}`);
+      }
+    }
+    for (const tag of ['package', 'provider']) {
+      for (const node of query[tag] ?? []) {
+        const name = attr(node, 'android:name') ?? attr(node, 'android:authorities');
+        faults.push(`package visibility: <queries> asks for the ${tag} ${name}`);
+      }
+    }
   }
   return faults;
 }
@@ -109,12 +110,12 @@ function releasePermissionFaults(manifest, libraries = []) {
     if (removed.includes(permission) || allowedReleasePermissions.includes(permission)) continue;
     faults.push(
       `permissions: release asks for ${permission} (from ${source}); only ` +
-        `${allowedReleasePermissions.join(', ')} is allowed (app.json android.blockedPermissions)`,
+        `${allowedReleasePermissions.join(', ')} are allowed (app.json android.blockedPermissions)`,
     );
   }
   for (const permission of allowedReleasePermissions) {
     if (!sources.has(permission) || removed.includes(permission)) {
-      faults.push(`permissions: release does not ask for ${permission}, which the web view needs`);
+      faults.push(`permissions: release does not ask for ${permission}, which the app needs`);
     }
   }
   return faults;
@@ -359,7 +360,7 @@ function checkAndroid({ introspect, prebuild, libraries, templateResFiles, proje
         ),
       ],
     ],
-    ['contact links declared in <queries>', both(contactQueryFaults)],
+    ["no package visibility beyond the template's browser query", both(packageVisibilityFaults)],
     [
       `release asks for ${allowedReleasePermissions.join(', ')} only`,
       both((manifest) => releasePermissionFaults(manifest, libraries)),

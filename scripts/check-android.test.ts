@@ -33,10 +33,10 @@ function goodFixture(): Fixture {
     },
     manifest: `<manifest ${ns}>
       <uses-permission android:name="android.permission.INTERNET"/>
+      <uses-permission android:name="android.permission.ACCESS_NETWORK_STATE"/>
       <uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" tools:node="remove"/>
       <queries>
         ${query('https', '<category android:name="android.intent.category.BROWSABLE"/>')}
-        ${query('mailto')}${query('tel')}${query('sms')}
       </queries>
       <application android:icon="@mipmap/ic_launcher" android:enableOnBackInvokedCallback="false">
         <activity android:name=".MainActivity" android:windowSoftInputMode="adjustNothing"
@@ -232,15 +232,20 @@ const brokenFixtures: Case[] = [
     replaceIn('colors', '#4caf50', '#FFFFFF'),
     /launch screen: its background is #FFFFFF, app.json asks for #4CAF50/,
   ],
-  ...['mailto', 'tel', 'sms'].map((scheme): Case => [
-    `the ${scheme} query is missing`,
-    replaceIn('manifest', query(scheme), ''),
-    new RegExp(`no VIEW intent for "${scheme}:"`),
-  ]),
   [
-    'the https query is gone',
+    'a contact-link query is declared',
+    replaceIn('manifest', '</queries>', `${query('mailto')}</queries>`),
+    /package visibility: <queries> asks for android\.intent\.action\.VIEW mailto:/,
+  ],
+  [
+    'the https query asks for more than browsers',
     replaceIn('manifest', '<category android:name="android.intent.category.BROWSABLE"/>', ''),
-    /lost the https BROWSABLE intent/,
+    /package visibility: <queries> asks for android\.intent\.action\.VIEW https:/,
+  ],
+  [
+    'an app is queried by package',
+    replaceIn('manifest', '</queries>', '<package android:name="com.example.maps"/></queries>'),
+    /package visibility: <queries> asks for the package com\.example\.maps/,
   ],
   [
     'the main manifest asks for vibration',
@@ -274,10 +279,20 @@ const brokenFixtures: Case[] = [
     ),
     /release asks for android\.permission\.READ_EXTERNAL_STORAGE \(from some-file-library\)/,
   ],
+  ...['INTERNET', 'ACCESS_NETWORK_STATE'].map((permission): Case => [
+    `the ${permission} permission is missing`,
+    replaceIn('manifest', `<uses-permission android:name="android.permission.${permission}"/>`, ''),
+    new RegExp(`release does not ask for android\\.permission\\.${permission}`),
+  ]),
   [
-    'the internet permission is missing',
-    replaceIn('manifest', '<uses-permission android:name="android.permission.INTERNET"/>', ''),
-    /release does not ask for android\.permission\.INTERNET/,
+    'a library adds wifi state nothing blocks',
+    (fixture) => {
+      fixture.libraries.push({
+        name: 'some-network-library',
+        manifest: `<manifest ${ns}><uses-permission android:name="android.permission.ACCESS_WIFI_STATE"/></manifest>`,
+      });
+    },
+    /release asks for android\.permission\.ACCESS_WIFI_STATE \(from some-network-library\)/,
   ],
   [
     'the debug manifest lost the development menu overlay',
