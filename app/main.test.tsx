@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import type { ComponentType } from 'react';
-import { AppRegistry, BackHandler, DeviceEventEmitter } from 'react-native';
+import { AppRegistry, BackHandler, DeviceEventEmitter, Linking, StyleSheet } from 'react-native';
+import { type EdgeInsets, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PageNavigatorContext } from '../platform/navigator';
 import type { WebViewHandle } from '../platform/webViewHandle';
@@ -11,6 +12,8 @@ import {
   createdWebViews,
   failLoad,
   type FakeWebView,
+  finishLoad,
+  killRenderer,
   liveWebView,
   openLink,
 } from '../test/fakeWebView';
@@ -18,6 +21,20 @@ import { errorMessage } from './constants.json';
 import { main, MyApp, MyHomePage, requestPop, startUrl } from './main';
 
 const title = () => screen.queryByRole('heading', { name: 'Quenlo' });
+
+// How far an element ends from the window's edges, in a page where every view fills its parent:
+// the padding of the host views around it.
+function edgeGaps(element: ReturnType<typeof screen.getByTestId>) {
+  const gaps = { bottom: 0, left: 0, right: 0 };
+  for (let node = element.parent; node; node = node.parent) {
+    if (typeof node.type !== 'string') continue;
+    const style = StyleSheet.flatten(node.props.style) ?? {};
+    gaps.bottom += Number(style.paddingBottom ?? 0);
+    gaps.left += Number(style.paddingLeft ?? 0);
+    gaps.right += Number(style.paddingRight ?? 0);
+  }
+  return gaps;
+}
 
 describe('start-up', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -52,10 +69,46 @@ describe('start-up', () => {
 });
 
 describe('home page', () => {
-  test('draws the green title bar under the status bar', () => {
+  test('draws the green title bar under the status bar, growing with the title', () => {
     render(<MyApp />);
-    expect(title()).toHaveStyle({ backgroundColor: '#4CAF50', paddingTop: 24 });
-    expect(screen.getByText('Quenlo')).toHaveStyle({ color: '#FFFFFF' });
+    expect(screen.getByTestId('title-bar')).toHaveStyle({
+      backgroundColor: '#4CAF50',
+      paddingTop: 24,
+    });
+    expect(title()).toHaveStyle({ minHeight: 56, justifyContent: 'center' });
+    const text = screen.getByText('Quenlo');
+    expect(text).toHaveStyle({ color: '#FFFFFF', fontSize: 20 });
+    // A fixed height or line height pushes a scaled-up title off centre, or clips it.
+    expect(StyleSheet.flatten(text.props.style)).not.toHaveProperty('height');
+    expect(StyleSheet.flatten(text.props.style)).not.toHaveProperty('lineHeight');
+  });
+
+  test('ends the web view and the error view above a 48 point navigation bar', () => {
+    render(<MyApp />);
+    expect(edgeGaps(screen.getByTestId('web-view'))).toEqual({ bottom: 48, left: 0, right: 0 });
+
+    failLoad(liveWebView());
+    expect(edgeGaps(screen.getByRole('button', { name: errorMessage }))).toEqual({
+      bottom: 48,
+      left: 0,
+      right: 0,
+    });
+  });
+
+  test('follows the insets when they change, clear of a display cutout', () => {
+    const onPhone = (insets: EdgeInsets) => (
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 800, height: 400 }, insets }}>
+        <MyHomePage title="Quenlo" />
+      </SafeAreaProvider>
+    );
+    render(onPhone({ top: 24, bottom: 48, left: 0, right: 0 }));
+    const view = liveWebView();
+
+    // Switched to gesture navigation, and turned so that the cutout lies on the left.
+    screen.rerender(onPhone({ top: 0, bottom: 20, left: 32, right: 0 }));
+
+    expect(liveWebView()).toBe(view);
+    expect(edgeGaps(screen.getByTestId('web-view'))).toEqual({ bottom: 20, left: 32, right: 0 });
   });
 
   test('opens the help site over HTTPS with no extra headers', () => {
@@ -274,5 +327,134 @@ describe('back requests', () => {
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
     expect(view.goBack).not.toHaveBeenCalled();
+  });
+});
+
+describe('links', () => {
+  const inWebView = { isLoaded: true, handedOver: false };
+  const toThePhone = { isLoaded: false, handedOver: true };
+
+  test.each([
+    { url: 'https://help.quenlo.com/articles/1', ...inWebView },
+    { url: 'https://status.quenlo.com/', ...inWebView },
+    { url: 'about:blank', ...inWebView },
+    { url: 'data:text/html,<p>hi</p>', ...inWebView },
+    { url: 'blob:https://help.quenlo.com/5b0e', ...inWebView },
+    // The phone's browser, not the web view, and never in the clear.
+    { url: 'http://help.quenlo.com/old', ...toThePhone },
+    { url: 'HTTP://example.com/', ...toThePhone },
+    { url: 'mailto:help@quenlo.com', ...toThePhone },
+    { url: 'tel:+8610100', ...toThePhone },
+    { url: 'sms:+8610100', ...toThePhone },
+    { url: 'market://details?id=com.quenlo.app', ...toThePhone },
+    { url: 'geo:0,0?q=Quenlo', ...toThePhone },
+    { url: 'whatsapp://send?text=hi', ...toThePhone },
+    // Handed over as it is: never taken apart into an intent naming a component.
+    { url: 'intent://scan/#Intent;component=com.example/.Secret;end', ...toThePhone },
+  ])('$url', ({ url, isLoaded, handedOver }) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    render(<MyApp />);
+    const view = liveWebView();
+
+    expect(openLink(view, url)).toBe(isLoaded);
+
+    expect(view.history).toEqual(isLoaded ? [startUrl, url] : [startUrl]);
+    expect(openURL.mock.calls).toEqual(handedOver ? [[url]] : []);
+    expect(Linking.canOpenURL).not.toHaveBeenCalled();
+  });
+
+  test('a link no app takes does nothing, says nothing and leaves nothing unhandled', async () => {
+    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('No Activity found'));
+    const warn = jest.spyOn(console, 'warn');
+    const error = jest.spyOn(console, 'error');
+    render(<MyApp />);
+    const view = liveWebView();
+
+    expect(openLink(view, 'market://details?id=com.quenlo.app')).toBe(false);
+    // Jest fails the test on a rejection left unhandled meanwhile.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+
+    expect(view.history).toEqual([startUrl]);
+    expect(title()).toBeOnTheScreen();
+    expect(warn).not.toHaveBeenCalled();
+    expect(error).not.toHaveBeenCalled();
+  });
+});
+
+describe('a renderer that dies', () => {
+  const errorView = () => screen.queryByRole('button', { name: errorMessage });
+
+  test('is replaced by a fresh web view on the page the user was reading', async () => {
+    render(<MyApp />);
+    const dead = liveWebView();
+    openLink(dead, 'https://help.quenlo.com/a');
+    openLink(dead, 'https://help.quenlo.com/b');
+
+    killRenderer(dead);
+
+    const fresh = liveWebView();
+    expect(fresh).not.toBe(dead);
+    expect(fresh.props.source).toEqual({ uri: 'https://help.quenlo.com/b', headers: {} });
+    expect(errorView()).not.toBeOnTheScreen();
+    finishLoad(fresh);
+
+    // Its handle is the one back requests ask, and its history starts on that page.
+    expect(fresh.history).toEqual(['https://help.quenlo.com/b']);
+    openLink(fresh, 'https://help.quenlo.com/c');
+    jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    await act(async () => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    expect(fresh.goBack).toHaveBeenCalledTimes(1);
+    expect(dead.goBack).not.toHaveBeenCalled();
+    expect(BackHandler.exitApp).not.toHaveBeenCalled();
+  });
+
+  test('before any page was reported, is replaced on the start address', () => {
+    render(<MyApp />);
+    killRenderer(liveWebView(), { didCrash: true });
+    expect(liveWebView().props.source).toEqual({ uri: startUrl, headers: {} });
+  });
+
+  test('again before the fresh page has loaded, shows the error view; a tap starts afresh', () => {
+    render(<MyApp />);
+    const first = liveWebView();
+    openLink(first, 'https://help.quenlo.com/a');
+    killRenderer(first);
+    killRenderer(liveWebView());
+
+    expect(errorView()).toBeOnTheScreen();
+    expect(createdWebViews()).toHaveLength(2);
+
+    fireEvent.press(screen.getByRole('button', { name: errorMessage }));
+    const fresh = liveWebView();
+    expect(fresh.props.source).toEqual({ uri: startUrl, headers: {} });
+    expect(fresh.history).toEqual([startUrl]);
+  });
+
+  test('again after the fresh page has loaded, is replaced again', () => {
+    render(<MyApp />);
+    killRenderer(liveWebView());
+    finishLoad(liveWebView());
+    killRenderer(liveWebView());
+
+    expect(errorView()).not.toBeOnTheScreen();
+    expect(createdWebViews()).toHaveLength(3);
+  });
+
+  test.each([
+    ['fails to load', failLoad],
+    ['is answered with an HTTP error', (view: FakeWebView) => answerHttpError(view, 500)],
+    ['loses its renderer again', killRenderer],
+  ])('leaves the fresh web view alone when the replaced one late %s', (_, lateEvent) => {
+    render(<MyApp />);
+    const dead = liveWebView();
+    killRenderer(dead);
+    const fresh = liveWebView();
+
+    lateEvent(dead);
+
+    expect(liveWebView()).toBe(fresh);
+    expect(errorView()).not.toBeOnTheScreen();
   });
 });

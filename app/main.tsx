@@ -5,9 +5,10 @@ import { HelpWebView, type WebViewHandle } from '../platform/HelpWebView';
 import { loadIconFont } from '../platform/icons';
 import { PageNavigator, useBackRequest, usePageNavigator } from '../platform/navigator';
 import { startAfterDelay } from '../platform/startup';
-import { SystemBarsProvider, useStatusBarHeight } from '../platform/systemBars';
+import { SystemBarsProvider, useSystemBarInsets } from '../platform/systemBars';
 import { startupDelay, startUrl, title } from './constants.json';
 import { ErrorWebview } from './error';
+import { ProgressBar } from './progressBar';
 import { theme, ThemeContext, useTheme } from './theme';
 
 export { startupDelay, startUrl } from './constants.json';
@@ -21,8 +22,10 @@ export function main(): void {
   startAfterDelay(MyApp, {
     delay: startupDelay,
     backgroundColor: launchBackgroundColor,
-    // Loaded while the launch screen is up, so the error view never shows without its icon.
+    // Loaded while the launch screen is up, so the error view never shows without its icon; a font
+    // that takes too long draws when it arrives.
     prepare: loadIconFont,
+    preparationLimit: 1000,
   });
 }
 
@@ -61,13 +64,23 @@ type Props = {
   title: string;
 };
 
+// Which web view the body shows: a new key puts a fresh one in place.
+type WebViewSlot = { key: number; uri: string };
+
+// A main-frame load under way, and how far it is when the platform can tell.
+type Load = { progress?: number } | null;
+
 export function MyHomePage({ title }: Props) {
-  const { primaryColor } = useTheme();
-  const statusBarHeight = useStatusBarHeight();
+  const { primaryColor, primarySwatch } = useTheme();
+  const insets = useSystemBarInsets();
   const navigator = usePageNavigator();
   const [hasError, setHasError] = useState(false);
+  const [webView, setWebView] = useState<WebViewSlot>({ key: 0, uri: startUrl });
+  const [load, setLoad] = useState<Load>(null);
   const isLeaving = useRef(false);
   const controller = useRef<WebViewHandle | null>(null);
+  // The web view stands in for one whose renderer died, and its page has not loaded yet.
+  const isReplacement = useRef(false);
 
   function goback() {
     if (isLeaving.current) return;
@@ -77,29 +90,68 @@ export function MyHomePage({ title }: Props) {
 
   useBackRequest(() => requestPop(controller.current, goback));
 
+  function openWebView(uri: string) {
+    setWebView((current) => ({ key: current.key + 1, uri }));
+    setLoad(null);
+  }
+
   const onLoadFailure = () => setHasError(true);
+
+  function onRetry() {
+    isReplacement.current = false;
+    openWebView(startUrl);
+    setHasError(false);
+  }
+
+  // A dead renderer cannot be brought back: a fresh web view takes its place, on the same page.
+  // One that dies as well before its page has loaded would only die again.
+  function onRenderProcessGone(_handle: WebViewHandle, url: string | null) {
+    if (isReplacement.current) {
+      isReplacement.current = false;
+      setHasError(true);
+    } else {
+      isReplacement.current = true;
+      openWebView(url ?? startUrl);
+    }
+  }
+
+  const bodyInsets = {
+    paddingBottom: insets.bottom,
+    paddingLeft: insets.left,
+    paddingRight: insets.right,
+  };
 
   return (
     <View style={styles.page}>
       <View
-        accessible
-        role="heading"
-        style={[styles.titleBar, { backgroundColor: primaryColor, paddingTop: statusBarHeight }]}
+        testID="title-bar"
+        style={[styles.titleBar, { backgroundColor: primaryColor, paddingTop: insets.top }]}
       >
-        <Text style={styles.title}>{title}</Text>
+        <View accessible role="heading" style={styles.titleRow}>
+          <Text style={styles.title}>{title}</Text>
+        </View>
+        {load && !hasError && <ProgressBar progress={load.progress} color={primarySwatch[900]} />}
       </View>
-      <View style={styles.body}>
+      <View style={[styles.body, bodyInsets]}>
         {hasError ? (
-          <ErrorWebview onRetry={() => setHasError(false)} />
+          <ErrorWebview onRetry={onRetry} />
         ) : (
           <HelpWebView
-            uri={startUrl}
+            key={webView.key}
+            uri={webView.uri}
             headers={noHeaders}
             onCreated={(handle) => {
               controller.current = handle;
             }}
             onLoadError={onLoadFailure}
             onHttpError={onLoadFailure}
+            onLoadStart={() => setLoad((current) => current ?? {})}
+            onLoadProgress={(_handle, progress) => setLoad(progress < 1 ? { progress } : null)}
+            onLoadEnd={() => {
+              isReplacement.current = false;
+              setLoad(null);
+            }}
+            onRenderProcessGone={onRenderProcessGone}
           />
         )}
       </View>
@@ -113,14 +165,16 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
   },
   titleBar: {
-    alignItems: 'center',
-    justifyContent: 'center',
     elevation: 4,
     zIndex: 1,
   },
+  // Grows with the title at large font scales rather than clipping it.
+  titleRow: {
+    minHeight: 56,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   title: {
-    height: 56,
-    lineHeight: 56,
     color: '#FFFFFF',
     fontSize: 20,
     fontWeight: '500',

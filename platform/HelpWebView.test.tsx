@@ -1,7 +1,14 @@
-import { act, render } from '@testing-library/react-native';
-import type { WebViewProgressEvent } from 'react-native-webview/lib/WebViewTypes';
+import { render, screen } from '@testing-library/react-native';
 
-import { answerHttpError, failLoad, liveWebView, openLink } from '../test/fakeWebView';
+import {
+  answerHttpError,
+  failLoad,
+  finishLoad,
+  liveWebView,
+  openLink,
+  pushState,
+  reportProgress,
+} from '../test/fakeWebView';
 import { HelpWebView, type Props, type WebViewHandle } from './HelpWebView';
 
 function renderWebView(overrides: Partial<Props> = {}) {
@@ -11,6 +18,10 @@ function renderWebView(overrides: Partial<Props> = {}) {
     onCreated: jest.fn(),
     onLoadError: jest.fn(),
     onHttpError: jest.fn(),
+    onLoadStart: jest.fn(),
+    onLoadProgress: jest.fn(),
+    onLoadEnd: jest.fn(),
+    onRenderProcessGone: jest.fn(),
     ...overrides,
   };
   const view = render(<HelpWebView {...props} />);
@@ -38,8 +49,8 @@ test('answers can-go-back from the navigation state the web view last reported',
   openLink(view, 'https://help.quenlo.com/a');
   await expect(handle.canGoBack()).resolves.toBe(true);
 
-  const progress = { nativeEvent: { canGoBack: false, progress: 0.5 } } as WebViewProgressEvent;
-  act(() => view.props.onLoadProgress?.(progress));
+  view.history = ['https://help.quenlo.com/a'];
+  reportProgress(view, 0.5);
   await expect(handle.canGoBack()).resolves.toBe(false);
 
   handle.goBack();
@@ -59,9 +70,9 @@ test('refuses to be asked or commanded once its web view is gone', async () => {
 
 test('keeps the library from drawing its own error page and reports the load error', () => {
   const { props, handle } = renderWebView();
-  const { preventDefault } = failLoad(liveWebView());
+  failLoad(liveWebView());
 
-  expect(preventDefault).toHaveBeenCalled();
+  expect(screen.queryByText('Error loading page')).not.toBeOnTheScreen();
   expect(props.onLoadError).toHaveBeenCalledWith(
     handle,
     'https://help.quenlo.com/',
@@ -81,4 +92,20 @@ test('reports an HTTP error status with the handle and the status code', () => {
     'Service Unavailable',
   );
   expect(props.onLoadError).not.toHaveBeenCalled();
+});
+
+test('reports page loads, but not the history changes of a loaded page', () => {
+  const { props, handle } = renderWebView();
+  const view = liveWebView();
+
+  reportProgress(view, 0.3);
+  finishLoad(view);
+  pushState(view, 'https://help.quenlo.com/#faq');
+
+  expect(props.onLoadStart).toHaveBeenCalledTimes(1);
+  expect(jest.mocked(props.onLoadProgress).mock.calls).toEqual([
+    [handle, 0.3],
+    [handle, 1],
+  ]);
+  expect(props.onLoadEnd).toHaveBeenCalledTimes(1);
 });

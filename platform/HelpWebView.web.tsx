@@ -16,15 +16,19 @@ export type { WebViewHandle } from './webViewHandle';
 // A cross-origin frame hides its HTTP status and its load errors, so `onHttpError` is never
 // reported and `headers` cannot be sent. What can be seen is a start address that cannot be
 // reached at all: a request to it that fails at the network level.
-export function HelpWebView({ uri, onCreated, onLoadError }: Props) {
+//
+// A frame reports no progress either: its load runs from its creation until its load event.
+export function HelpWebView({ uri, onCreated, onLoadError, onLoadStart, onLoadEnd }: Props) {
   const control = useRef<WebViewHandleControl | null>(null);
   const reportCreated = useEffectEvent(onCreated);
+  const reportLoadStart = useEffectEvent(onLoadStart);
   const reportLoadError = useEffectEvent(onLoadError);
 
   useLayoutEffect(() => {
     const created = createWebViewHandle(() => window.history.back());
     control.current = created;
     reportCreated(created.handle);
+    reportLoadStart(created.handle);
     return created.discard;
   }, []);
 
@@ -41,7 +45,14 @@ export function HelpWebView({ uri, onCreated, onLoadError }: Props) {
 
   return (
     <View style={styles.body}>
-      <iframe src={uri} title={uri} style={frameStyle} />
+      <iframe
+        src={uri}
+        title={uri}
+        style={frameStyle}
+        onLoad={() => {
+          if (control.current?.isLive()) onLoadEnd(control.current.handle);
+        }}
+      />
     </View>
   );
 }

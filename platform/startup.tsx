@@ -8,8 +8,10 @@ export type StartupOptions = {
   // Shown while waiting; the launch screen's colour, for launches where the system no longer
   // holds the launch screen.
   backgroundColor: string;
-  // Work to finish before the app shows; a failure does not stop the start.
+  // Work to finish before the app shows, waited for at most `preparationLimit` ms beyond the
+  // delay; a failure does not stop the start.
   prepare?: () => Promise<unknown>;
+  preparationLimit?: number;
 };
 
 export function startAfterDelay(Root: ComponentType, options: StartupOptions): void {
@@ -48,10 +50,15 @@ export function withStartupDelay(Root: ComponentType, options: StartupOptions): 
   };
 }
 
-function whenReady({ delay, prepare }: StartupOptions): Promise<unknown> {
-  const delayed = new Promise((resolve) => setTimeout(resolve, delay));
+const after = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function whenReady({ delay, prepare, preparationLimit }: StartupOptions): Promise<unknown> {
   const prepared = prepare?.().catch(() => undefined);
-  return Promise.all([delayed, prepared]);
+  const waited =
+    preparationLimit === undefined
+      ? prepared
+      : Promise.race([prepared, after(delay + preparationLimit)]);
+  return Promise.all([after(delay), waited]);
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import {
+  type EdgeInsets,
   initialWindowMetrics,
   SafeAreaProvider,
   useSafeAreaInsets,
@@ -9,12 +10,13 @@ type Props = {
   children: ReactNode;
 };
 
-// The app draws edge to edge: the status bar is transparent and the app's content lies under it.
-// The initial metrics give the right inset on the very first frame.
+// The app draws edge to edge, under the status bar and the navigation bar, and beside any display
+// cutout. The initial metrics give the right insets on the very first frame; later changes
+// (navigation mode, multi-window) follow.
 export function SystemBarsProvider({ children }: Props) {
   return <SafeAreaProvider initialMetrics={initialWindowMetrics}>{children}</SafeAreaProvider>;
 }
 
-export function useStatusBarHeight(): number {
-  return useSafeAreaInsets().top;
+export function useSystemBarInsets(): EdgeInsets {
+  return useSafeAreaInsets();
 }

@@ -5,6 +5,7 @@ export type WebViewHandle = {
 
 export type WebViewHandleControl = {
   handle: WebViewHandle;
+  isLive(): boolean;
   setCanGoBack(canGoBack: boolean): void;
   discard(): void;
 };
@@ -24,6 +25,7 @@ export function createWebViewHandle(goBack: () => void): WebViewHandleControl {
         if (!isDiscarded) goBack();
       },
     },
+    isLive: () => !isDiscarded,
     setCanGoBack: (value) => {
       canGoBack = value;
     },

@@ -1,26 +1,51 @@
 import { act, type Ref, useImperativeHandle, useLayoutEffect, useState } from 'react';
 import { View } from 'react-native';
-import type { WebView as RealWebView, WebViewProps } from 'react-native-webview';
-import type {
-  WebViewErrorEvent,
-  WebViewHttpErrorEvent,
-  WebViewNavigation,
-} from 'react-native-webview/lib/WebViewTypes';
+import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
-// A stand-in for the native web view with a history of its own: links push pages, `goBack` pops
-// one and reports the new navigation state a moment later, as the native view does.
+// Stands in for react-native-webview's native side only: the library's own JavaScript runs on top
+// of it, so the app meets events in the shape and order that RNCWebViewClient and
+// RNCWebChromeClient (android/src/main/java/com/reactnativecommunity/webview) send them.
+
+type NativeEvent = Record<string, unknown>;
+type SyntheticEvent = {
+  nativeEvent: NativeEvent;
+  persist(): void;
+  preventDefault(): void;
+  isDefaultPrevented(): boolean;
+};
+type Handler = ((event: SyntheticEvent) => void) | undefined;
+
+// The props the library hands its native view (RNCWebViewNativeComponent).
+export type NativeProps = {
+  source?: { uri?: string; headers?: Record<string, string> };
+  messagingModuleName: string;
+  onLoadingStart?: Handler;
+  onLoadingProgress?: Handler;
+  onLoadingFinish?: Handler;
+  onLoadingError?: Handler;
+  onHttpError?: Handler;
+  onRenderProcessGone?: Handler;
+  [prop: string]: unknown;
+};
+
 export type FakeWebView = {
   id: number;
-  props: WebViewProps;
+  props: NativeProps;
   history: string[];
+  // WebView.getProgress() / 100 of the page being loaded.
+  progress: number;
+  hasLoadFailed: boolean;
   isMounted: boolean;
   goBack: jest.Mock<void, []>;
 };
 
 const created: FakeWebView[] = [];
+const decisions = new Map<number, boolean>();
+let lastLock = 0;
 
 export function resetWebViews(): void {
   created.length = 0;
+  decisions.clear();
 }
 
 export function createdWebViews(): readonly FakeWebView[] {
@@ -33,79 +58,176 @@ export function liveWebView(): FakeWebView {
   return live[0];
 }
 
-function sourceUri(props: WebViewProps): string {
-  const source = props.source;
-  return source && 'uri' in source && source.uri ? source.uri : 'about:blank';
-}
+const currentUrl = (view: FakeWebView) => view.history[view.history.length - 1];
 
-function notifyNavigation(view: FakeWebView): void {
-  const state: WebViewNavigation = {
-    url: view.history[view.history.length - 1],
-    loading: false,
+// RNCWebViewClient.createWebViewEvent
+function webViewEvent(view: FakeWebView, url: string): NativeEvent {
+  return {
+    target: view.id,
+    url,
+    loading: !view.hasLoadFailed && view.progress !== 1,
     title: '',
     canGoBack: view.history.length > 1,
     canGoForward: false,
-    lockIdentifier: 0,
-    navigationType: 'other',
   };
-  view.props.onNavigationStateChange?.(state);
 }
 
-export function WebView({ ref, ...props }: WebViewProps & { ref?: Ref<Partial<RealWebView>> }) {
-  const [index] = useState(() => create(props));
-  useLayoutEffect(() => {
-    created[index].props = props;
+function send(handler: Handler, nativeEvent: NativeEvent): void {
+  let isPrevented = false;
+  handler?.({
+    nativeEvent,
+    persist: () => undefined,
+    preventDefault: () => {
+      isPrevented = true;
+    },
+    isDefaultPrevented: () => isPrevented,
   });
-  useImperativeHandle(ref, () => ({ goBack: created[index].goBack }), [index]);
+}
+
+function FakeNativeWebView({ ref, ...props }: NativeProps & { ref?: Ref<{ id: number }> }) {
+  const [id] = useState(() => create(props).id);
+  useLayoutEffect(() => {
+    viewOf({ id }).props = props;
+  });
+  useImperativeHandle(ref, () => ({ id }), [id]);
   useLayoutEffect(
     () => () => {
-      created[index].isMounted = false;
+      viewOf({ id }).isMounted = false;
     },
-    [index],
+    [id],
   );
   return <View testID="web-view" />;
 }
 
-function create(props: WebViewProps): number {
+function create(props: NativeProps): FakeWebView {
   const view: FakeWebView = {
     id: created.length + 1,
     props,
-    history: [sourceUri(props)],
+    history: [props.source?.uri ?? 'about:blank'],
+    progress: 0,
+    hasLoadFailed: false,
     isMounted: true,
+    // Going back happens on the native side; the new state is reported a moment later.
     goBack: jest.fn(() => {
       setTimeout(() => {
         if (!view.isMounted || view.history.length < 2) return;
         view.history.pop();
-        notifyNavigation(view);
+        view.progress = 0;
+        finishLoad(view, { inAct: false });
       }, 0);
     }),
   };
-  return created.push(view) - 1;
+  created.push(view);
+  return view;
 }
 
-export function openLink(view: FakeWebView, url: string): void {
+const viewOf = (ref: { id: number }) => created[ref.id - 1];
+
+export const nativeComponent = {
+  __esModule: true,
+  default: FakeNativeWebView,
+  Commands: {
+    goBack: (ref: { id: number }) => viewOf(ref).goBack(),
+  },
+};
+
+export const nativeModule = {
+  __esModule: true,
+  default: {
+    isFileUploadSupported: () => Promise.resolve(false),
+    shouldStartLoadWithLockIdentifier: (shouldStart: boolean, lockIdentifier: number) => {
+      decisions.set(lockIdentifier, shouldStart);
+    },
+  },
+};
+
+// RNCWebChromeClient.onProgressChanged
+export function reportProgress(view: FakeWebView, progress: number): void {
   act(() => {
-    view.history.push(url);
-    notifyNavigation(view);
+    view.progress = progress;
+    send(view.props.onLoadingProgress, {
+      target: view.id,
+      title: '',
+      url: currentUrl(view),
+      canGoBack: view.history.length > 1,
+      canGoForward: false,
+      progress,
+    });
   });
 }
 
-export function failLoad(view: FakeWebView): { preventDefault: jest.Mock } {
-  const preventDefault = jest.fn();
-  const nativeEvent = {
-    url: view.history[view.history.length - 1],
-    code: -2,
-    description: 'net::ERR_NAME_NOT_RESOLVED',
+// The page commits (doUpdateVisitedHistory), reaches 100% and finishes (onPageFinished).
+export function finishLoad(view: FakeWebView, { inAct = true } = {}): void {
+  const steps = () => {
+    send(view.props.onLoadingStart, webViewEvent(view, currentUrl(view)));
+    view.progress = 1;
+    send(view.props.onLoadingProgress, { ...webViewEvent(view, currentUrl(view)), progress: 1 });
+    send(view.props.onLoadingFinish, webViewEvent(view, currentUrl(view)));
   };
-  act(() => view.props.onError?.({ nativeEvent, preventDefault } as unknown as WebViewErrorEvent));
-  return { preventDefault };
+  if (inAct) act(steps);
+  else steps();
 }
 
-export function answerHttpError(view: FakeWebView, statusCode: number): void {
-  const nativeEvent = {
-    url: view.history[view.history.length - 1],
-    statusCode,
-    description: 'Service Unavailable',
+// doUpdateVisitedHistory for a same-document navigation of a loaded page (pushState, a new #hash).
+export function pushState(view: FakeWebView, url: string): void {
+  act(() => {
+    view.history.push(url);
+    send(view.props.onLoadingStart, webViewEvent(view, url));
+  });
+}
+
+// A link tapped in the page: shouldOverrideUrlLoading asks the JavaScript side through the
+// messaging module and waits on its answer; without one in time, the web view loads the link.
+// Returns whether the web view loaded it.
+export function openLink(view: FakeWebView, url: string): boolean {
+  const lockIdentifier = ++lastLock;
+  const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as {
+    onShouldStartLoadWithRequest(event: NativeEvent): void;
   };
-  act(() => view.props.onHttpError?.({ nativeEvent } as unknown as WebViewHttpErrorEvent));
+  act(() =>
+    messaging.onShouldStartLoadWithRequest({
+      nativeEvent: { ...webViewEvent(view, url), lockIdentifier },
+      messagingModuleName: view.props.messagingModuleName,
+    }),
+  );
+  const shouldLoad = decisions.get(lockIdentifier) ?? true;
+  if (shouldLoad) {
+    reportProgress(view, 0.1);
+    view.history.push(url);
+    view.hasLoadFailed = false;
+    finishLoad(view);
+  }
+  return shouldLoad;
+}
+
+// onReceivedError: the library expects a finish event first, so the native side sends one.
+export function failLoad(view: FakeWebView): void {
+  act(() => {
+    view.hasLoadFailed = true;
+    const url = currentUrl(view);
+    send(view.props.onLoadingFinish, webViewEvent(view, url));
+    send(view.props.onLoadingError, {
+      ...webViewEvent(view, url),
+      code: -2,
+      description: 'net::ERR_NAME_NOT_RESOLVED',
+    });
+  });
+}
+
+// onReceivedHttpError, main frame: the server's error page goes on loading.
+export function answerHttpError(view: FakeWebView, statusCode: number): void {
+  act(() =>
+    send(view.props.onHttpError, {
+      ...webViewEvent(view, currentUrl(view)),
+      statusCode,
+      description: 'Service Unavailable',
+    }),
+  );
+}
+
+// onRenderProcessGone: the dead view stays where it is.
+export function killRenderer(view: FakeWebView, { didCrash = false } = {}): void {
+  act(() =>
+    send(view.props.onRenderProcessGone, { ...webViewEvent(view, currentUrl(view)), didCrash }),
+  );
 }

@@ -1,18 +1,26 @@
 import { resetWebViews } from './fakeWebView';
 
-jest.mock('react-native-webview', () => jest.requireActual('./fakeWebView'));
+// The library's JavaScript runs as it is; only its native view and module are replaced.
+jest.mock(
+  'react-native-webview/lib/RNCWebViewNativeComponent',
+  () => jest.requireActual('./fakeWebView').nativeComponent,
+);
+jest.mock(
+  'react-native-webview/lib/NativeRNCWebViewModule',
+  () => jest.requireActual('./fakeWebView').nativeModule,
+);
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
   hide: jest.fn(),
 }));
 
-// A phone whose status bar is 24 points tall.
+// A phone with a 24 point status bar and three-button navigation, 48 points tall.
 jest.mock('react-native-safe-area-context', () => {
   const mock = jest.requireActual('react-native-safe-area-context/jest/mock').default;
   const metrics = mock.initialWindowMetrics;
   return {
     ...mock,
-    initialWindowMetrics: { ...metrics, insets: { ...metrics.insets, top: 24 } },
+    initialWindowMetrics: { ...metrics, insets: { ...metrics.insets, top: 24, bottom: 48 } },
   };
 });
 
