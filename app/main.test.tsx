@@ -47,24 +47,52 @@ describe('start-up', () => {
     return registerComponent.mock.calls[0][1]();
   }
 
-  test('holds the launch screen and shows the app 500 ms after each mount of the root', async () => {
+  const hiddenTitle = () => screen.getByText('Quenlo', { includeHiddenElements: true });
+
+  test('loads the page behind the launch screen and shows that same page 500 ms after each mount of the root', async () => {
     const Root = launch();
     expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalledTimes(1);
 
     // The second mount is an activity relaunched while the JavaScript run time lived on.
     for (const mount of [1, 2]) {
       const { unmount } = render(<Root />);
+      const view = liveWebView();
+      expect(view.props.source).toEqual({ uri: startUrl, headers: {} });
+      finishLoad(view);
+
       await act(() => jest.advanceTimersByTimeAsync(499));
       expect(title()).not.toBeOnTheScreen();
-      expect(createdWebViews()).toHaveLength(mount - 1);
+      expect(hiddenTitle()).toBeOnTheScreen();
       expect(SplashScreen.hide).toHaveBeenCalledTimes(mount - 1);
 
       await act(() => jest.advanceTimersByTimeAsync(1));
       expect(title()).toBeOnTheScreen();
+      expect(liveWebView()).toBe(view);
       expect(createdWebViews()).toHaveLength(mount);
       expect(SplashScreen.hide).toHaveBeenCalledTimes(mount);
       unmount();
     }
+  });
+
+  test('keeps touches and back requests from the page until it shows', async () => {
+    jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    const Root = launch();
+    render(<Root />);
+    const view = liveWebView();
+    openLink(view, 'https://help.quenlo.com/a');
+    failLoad(view);
+
+    fireEvent.press(screen.getByText(errorMessage, { includeHiddenElements: true }));
+    DeviceEventEmitter.emit('hardwareBackPress');
+
+    expect(createdWebViews()).toHaveLength(1);
+    expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
+
+    // The load that failed behind the launch screen shows as it would have after the delay.
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(screen.getByRole('button', { name: errorMessage })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: errorMessage }));
+    expect(createdWebViews()).toHaveLength(2);
   });
 });
 

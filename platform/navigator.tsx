@@ -10,6 +10,8 @@ import {
 } from 'react';
 import { BackHandler } from 'react-native';
 
+import { useIsShown } from './startup';
+
 type Navigator = {
   close(): void;
 };
@@ -42,9 +44,11 @@ export function usePageNavigator(): Navigator {
 }
 
 // Hands each system back request (Android's back button or gesture) to `onBackRequest` while the
-// calling component is mounted. The system wants its answer at once, so the press is always
-// taken, and passed on to the system's default back when the asynchronous answer is true.
+// calling component is mounted and shown; before it shows, the system's default back takes them.
+// The system wants its answer at once, so the press is always taken, and passed on to the
+// system's default back when the asynchronous answer is true.
 export function useBackRequest(onBackRequest: () => Promise<boolean>): void {
+  const isShown = useIsShown();
   const onBackPress = useEffectEvent(() => {
     void onBackRequest().then((shouldGoOn) => {
       if (shouldGoOn) BackHandler.exitApp();
@@ -53,7 +57,8 @@ export function useBackRequest(onBackRequest: () => Promise<boolean>): void {
   });
 
   useEffect(() => {
+    if (!isShown) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => onBackPress());
     return () => subscription.remove();
-  }, []);
+  }, [isShown]);
 }

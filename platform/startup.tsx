@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, createContext, useContext, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 export type StartupOptions = {
@@ -19,6 +19,18 @@ export function startAfterDelay(Root: ComponentType, options: StartupOptions): v
   registerRootComponent(withStartupDelay(Root, options));
 }
 
+const IsShownContext = createContext(true);
+
+// Whether the app can be seen and reached yet: false while the start-up delay hides it.
+export function useIsShown(): boolean {
+  return useContext(IsShownContext);
+}
+
+// The root mounts at once, so that its work (the web view and its first page) goes on behind the
+// launch screen; it is hidden from sight, touch and accessibility services until the delay is
+// over. The native launch screen hides it on a cold start; a cover in its colour does when the
+// system no longer holds it.
+//
 // The first mount waits from launch, when this is called. Later mounts wait from their own start:
 // Android can finish and relaunch the activity while the JavaScript run time, and so this module,
 // lives on.
@@ -27,14 +39,14 @@ export function withStartupDelay(Root: ComponentType, options: StartupOptions): 
   let launch: Promise<unknown> | null = whenReady(options);
 
   return function DelayedStart() {
-    const [isStarted, setStarted] = useState(false);
+    const [isShown, setShown] = useState(false);
 
     useEffect(() => {
       let isCancelled = false;
       const ready = launch ?? whenReady(options);
       launch = null;
       void ready.then(() => {
-        if (!isCancelled) setStarted(true);
+        if (!isCancelled) setShown(true);
       });
       return () => {
         isCancelled = true;
@@ -42,11 +54,19 @@ export function withStartupDelay(Root: ComponentType, options: StartupOptions): 
     }, []);
 
     useEffect(() => {
-      if (isStarted) SplashScreen.hide();
-    }, [isStarted]);
+      if (isShown) SplashScreen.hide();
+    }, [isShown]);
 
-    if (!isStarted) return <View style={[styles.waiting, { backgroundColor }]} />;
-    return <Root />;
+    return (
+      <View style={styles.fill}>
+        <View aria-hidden={!isShown} style={[styles.fill, !isShown && styles.untouchable]}>
+          <IsShownContext value={isShown}>
+            <Root />
+          </IsShownContext>
+        </View>
+        {!isShown && <View style={[StyleSheet.absoluteFill, { backgroundColor }]} />}
+      </View>
+    );
   };
 }
 
@@ -62,7 +82,10 @@ function whenReady({ delay, prepare, preparationLimit }: StartupOptions): Promis
 }
 
 const styles = StyleSheet.create({
-  waiting: {
+  fill: {
     flex: 1,
+  },
+  untouchable: {
+    pointerEvents: 'none',
   },
 });
