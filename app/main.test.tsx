@@ -5,6 +5,7 @@ import { AppRegistry, BackHandler, DeviceEventEmitter, Linking, StyleSheet } fro
 import { type EdgeInsets, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PageNavigatorContext } from '../platform/navigator';
+import { comeToForeground, reportConnection } from '../test/fakeNetwork';
 import type { WebViewHandle } from '../platform/webViewHandle';
 
 import {
@@ -16,6 +17,7 @@ import {
   killRenderer,
   liveWebView,
   openLink,
+  reportProgress,
 } from '../test/fakeWebView';
 import { errorMessage } from './constants.json';
 import { main, MyApp, MyHomePage, requestPop, startUrl } from './main';
@@ -484,5 +486,114 @@ describe('a renderer that dies', () => {
 
     expect(liveWebView()).toBe(fresh);
     expect(errorView()).not.toBeOnTheScreen();
+  });
+});
+
+describe('loading progress', () => {
+  const progressBar = () => screen.queryByRole('progressbar');
+
+  test('runs along the title bar through a load, from the web view own progress', () => {
+    render(<MyApp />);
+    const view = liveWebView();
+    expect(progressBar()).not.toBeOnTheScreen();
+
+    reportProgress(view, 0.1);
+    expect(progressBar()).toHaveAccessibilityValue({ min: 0, max: 100, now: 10 });
+    expect(progressBar()).toHaveStyle({ position: 'absolute', bottom: 0, pointerEvents: 'none' });
+    reportProgress(view, 0.5);
+    expect(progressBar()).toHaveAccessibilityValue({ now: 50 });
+
+    finishLoad(view);
+    expect(progressBar()).not.toBeOnTheScreen();
+    // Android may report 100% after the page has finished.
+    reportProgress(view, 1);
+    expect(progressBar()).not.toBeOnTheScreen();
+
+    openLink(view, 'https://help.quenlo.com/a');
+    expect(progressBar()).not.toBeOnTheScreen();
+  });
+
+  test.each([
+    ['the load fails', failLoad],
+    [
+      'the renderer dies during the load twice',
+      (view: FakeWebView) => {
+        killRenderer(view);
+        reportProgress(liveWebView(), 0.4);
+        killRenderer(liveWebView());
+      },
+    ],
+  ])('goes when %s, and never shows over the error view', (_, fail) => {
+    render(<MyApp />);
+    const view = liveWebView();
+    reportProgress(view, 0.3);
+
+    fail(view);
+    expect(progressBar()).not.toBeOnTheScreen();
+    reportProgress(view, 0.6);
+    expect(progressBar()).not.toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: errorMessage })).toBeOnTheScreen();
+  });
+});
+
+describe('recovery when the network returns', () => {
+  type Step = 'offline' | 'online' | 'load fails' | 'foreground';
+  const run: Record<Step, () => void> = {
+    offline: () => reportConnection(false),
+    online: () => reportConnection(true),
+    'load fails': () => failLoad(liveWebView()),
+    foreground: comeToForeground,
+  };
+
+  test.each<{ name: string; steps: Step[]; retries: number; showsError: boolean }>([
+    {
+      name: 'the connection comes back while the error view is up',
+      steps: ['offline', 'load fails', 'online'],
+      retries: 1,
+      showsError: false,
+    },
+    {
+      name: 'the connection comes back while the web view is shown',
+      steps: ['offline', 'online'],
+      retries: 0,
+      showsError: false,
+    },
+    {
+      name: 'the retry fails, and the connection goes and comes back again',
+      steps: ['offline', 'load fails', 'online', 'load fails', 'offline', 'online'],
+      retries: 2,
+      showsError: false,
+    },
+    {
+      name: 'the system repeats that there is a connection',
+      steps: ['load fails', 'online', 'online'],
+      retries: 0,
+      showsError: true,
+    },
+    {
+      name: 'the phone stays offline',
+      steps: ['offline', 'load fails', 'offline', 'foreground', 'offline'],
+      retries: 0,
+      showsError: true,
+    },
+    {
+      name: 'the app returns to the foreground with a connection',
+      steps: ['load fails', 'foreground'],
+      retries: 1,
+      showsError: false,
+    },
+    {
+      name: 'the app returns to the foreground while the web view is shown',
+      steps: ['foreground'],
+      retries: 0,
+      showsError: false,
+    },
+  ])('when $name: $retries retries', ({ steps, retries, showsError }) => {
+    render(<MyApp />);
+    steps.forEach((step) => run[step]());
+
+    expect(createdWebViews()).toHaveLength(1 + retries);
+    expect(createdWebViews().at(-1)?.history).toEqual([startUrl]);
+    expect(screen.queryByRole('button', { name: errorMessage }) !== null).toBe(showsError);
   });
 });

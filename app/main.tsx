@@ -10,6 +10,7 @@ import { startupDelay, startUrl, title } from './constants.json';
 import { ErrorWebview } from './error';
 import { ProgressBar } from './progressBar';
 import { theme, ThemeContext, useTheme } from './theme';
+import { useRetryOnReconnect } from './useRetryOnReconnect';
 
 export { startupDelay, startUrl } from './constants.json';
 export const launchBackgroundColor = theme.primaryColor;
@@ -102,6 +103,8 @@ export function MyHomePage({ title }: Props) {
     openWebView(startUrl);
     setHasError(false);
   }
+
+  useRetryOnReconnect(hasError, onRetry);
 
   // A dead renderer cannot be brought back: a fresh web view takes its place, on the same page.
   // One that dies as well before its page has loaded would only die again.

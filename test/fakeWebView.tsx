@@ -113,7 +113,7 @@ function create(props: NativeProps): FakeWebView {
         if (!view.isMounted || view.history.length < 2) return;
         view.history.pop();
         view.progress = 0;
-        finishLoad(view, { inAct: false });
+        finishLoad(view);
       }, 0);
     }),
   };
@@ -157,15 +157,13 @@ export function reportProgress(view: FakeWebView, progress: number): void {
 }
 
 // The page commits (doUpdateVisitedHistory), reaches 100% and finishes (onPageFinished).
-export function finishLoad(view: FakeWebView, { inAct = true } = {}): void {
-  const steps = () => {
+export function finishLoad(view: FakeWebView): void {
+  act(() => {
     send(view.props.onLoadingStart, webViewEvent(view, currentUrl(view)));
     view.progress = 1;
     send(view.props.onLoadingProgress, { ...webViewEvent(view, currentUrl(view)), progress: 1 });
     send(view.props.onLoadingFinish, webViewEvent(view, currentUrl(view)));
-  };
-  if (inAct) act(steps);
-  else steps();
+  });
 }
 
 // doUpdateVisitedHistory for a same-document navigation of a loaded page (pushState, a new #hash).

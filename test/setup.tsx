@@ -1,3 +1,4 @@
+import { resetNetwork } from './fakeNetwork';
 import { resetWebViews } from './fakeWebView';
 
 // The library's JavaScript runs as it is; only its native view and module are replaced.
@@ -14,6 +15,8 @@ jest.mock('expo-splash-screen', () => ({
   hide: jest.fn(),
 }));
 
+jest.mock('../platform/network', () => jest.requireActual('./fakeNetwork'));
+
 // A phone with a 24 point status bar and three-button navigation, 48 points tall.
 jest.mock('react-native-safe-area-context', () => {
   const mock = jest.requireActual('react-native-safe-area-context/jest/mock').default;
@@ -24,7 +27,10 @@ jest.mock('react-native-safe-area-context', () => {
   };
 });
 
-beforeEach(() => resetWebViews());
+beforeEach(() => {
+  resetWebViews();
+  resetNetwork();
+});
 afterEach(() => jest.restoreAllMocks());
 
 // The real icon loads its font asynchronously and draws nothing until then.

@@ -1,0 +1,34 @@
+import { act } from '@testing-library/react-native';
+
+// Stands in for platform/network: the test says when the connection changes and when the app
+// comes back to the foreground.
+let hasConnection = true;
+const connectionListeners = new Set<(hasConnection: boolean) => void>();
+const foregroundListeners = new Set<() => void>();
+
+export function resetNetwork(): void {
+  hasConnection = true;
+  connectionListeners.clear();
+  foregroundListeners.clear();
+}
+
+export function watchConnection(onChange: (hasConnection: boolean) => void): () => void {
+  connectionListeners.add(onChange);
+  onChange(hasConnection);
+  return () => connectionListeners.delete(onChange);
+}
+
+export function watchForeground(onForeground: () => void): () => void {
+  foregroundListeners.add(onForeground);
+  return () => foregroundListeners.delete(onForeground);
+}
+
+// A report of the system's; it may repeat the state it had.
+export function reportConnection(isConnected: boolean): void {
+  hasConnection = isConnected;
+  act(() => connectionListeners.forEach((listener) => listener(isConnected)));
+}
+
+export function comeToForeground(): void {
+  act(() => foregroundListeners.forEach((listener) => listener()));
+}
