@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
-import { Animated, Easing, StyleSheet, useAnimatedValue, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 type Props = {
   // 0 to 1; undefined while the platform cannot tell how far the load is.
@@ -29,7 +29,8 @@ export function ProgressBar({ progress, color }: Props) {
 }
 
 function RunningSegment({ color }: { color: string }) {
-  const position = useAnimatedValue(0);
+  // Not useAnimatedValue, which react-native-web lacks.
+  const [position] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const run = Animated.loop(
