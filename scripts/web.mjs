@@ -1,11 +1,14 @@
 // What the preview, the browser tests and the benchmark share: the web export, a static server on
 // loopback and the headless Chromium they drive.
 import { spawn } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { findChromium } from './chromium.mjs';
+
+export { recordAppearances } from './appearances.mjs';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -68,35 +71,6 @@ export function serveStatic(dir, { port = 0, host = '127.0.0.1' } = {}) {
   });
 }
 
-const chromiumNames = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
-
-export function findChromium() {
-  const setting = process.env.CHROMIUM_PATH;
-  if (setting) {
-    if (isExecutable(setting)) return setting;
-    throw new Error(`CHROMIUM_PATH is set to ${setting}, which is not an executable file`);
-  }
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
-    for (const name of chromiumNames) {
-      const candidate = path.join(dir, name);
-      if (isExecutable(candidate)) return candidate;
-    }
-  }
-  throw new Error(
-    'Chromium was not found on PATH. Install it (Debian: `apt-get install chromium`) ' +
-      'or set CHROMIUM_PATH to a Chromium or Chrome executable.',
-  );
-}
-
-function isExecutable(file) {
-  try {
-    accessSync(file, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 // Chromium refuses to start as root with its sandbox on; everyone else keeps it.
 export async function launchChromium() {
   const { chromium } = await import('playwright-core');
@@ -113,39 +87,4 @@ export async function launchChromium() {
       '--disable-sync',
     ],
   });
-}
-
-// Runs in the page before its own scripts: the time, since navigation, at which each thing first
-// enters the app's root element.
-export function recordAppearances() {
-  const marks = {};
-  window.__appearances = marks;
-  let now = 0;
-  const note = (name, value = now) => {
-    if (!(name in marks)) marks[name] = value;
-  };
-  const visit = (node) => {
-    if (node.nodeType === Node.TEXT_NODE) {
-      const text = node.data.trim();
-      if (text) {
-        note('firstText', text);
-        note(`text:${text}`);
-      }
-    } else if (node.nodeType === Node.ELEMENT_NODE) {
-      note('element');
-      if (node.tagName === 'IFRAME') note('frame');
-      node.childNodes.forEach(visit);
-    }
-  };
-  new MutationObserver((records) => {
-    const root = document.getElementById('root');
-    if (!root) return;
-    now = performance.now();
-    for (const record of records) {
-      if (record.type === 'characterData' && root.contains(record.target)) visit(record.target);
-      record.addedNodes.forEach((node) => {
-        if (node !== root && root.contains(node)) visit(node);
-      });
-    }
-  }).observe(document, { childList: true, subtree: true, characterData: true });
 }
