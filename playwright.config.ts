@@ -5,7 +5,8 @@ import { findChromium } from './scripts/chromium.mjs';
 // Loopback only: `expo serve` listens on every interface, the tests ask 127.0.0.1.
 const port = Number(process.env.E2E_PORT ?? 8793);
 const baseURL = `http://127.0.0.1:${port}/`;
-// An earlier `expo export --platform web` to serve as it is, skipping the build.
+// An earlier `expo export --platform web`, a folder inside the project as expo serve wants, to
+// serve as it is instead of building one.
 const prebuilt = process.env.E2E_WEB_BUILD;
 
 export default defineConfig({
