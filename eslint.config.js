@@ -6,6 +6,6 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
-    ignores: ['dist/*', '.expo/*', 'e2e/screenshots/*'],
+    ignores: ['dist/*', '.expo/*', 'e2e/screenshots/*', 'e2e/results/*', 'e2e/report/*'],
   },
 ]);

@@ -1,47 +1,69 @@
 // What the app costs beside a blank app of the same SDK, built from the same node_modules: the
-// Android bundle's size, and in headless Chromium how long after navigation the title bar enters
-// the page against the blank app's first text. Prints figures; never fails on them.
+// Android bundle's size; in headless Chromium, how long after navigation the title bar enters the
+// page against the blank app's first text; and the time to content, until the title bar can be
+// seen and the help page has loaded in its frame, against the floor the blank app sets. Prints
+// figures; never fails on them. BENCH_RUNS sets how many interleaved runs (15).
+import { chromium } from '@playwright/test';
+import { spawn } from 'node:child_process';
 import { mkdir, mkdtemp, readdir, rm, stat, symlink, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 
-import { expoExport, launchChromium, recordAppearances, repoRoot, serveStatic } from './web.mjs';
+import { recordAppearances } from './appearances.mjs';
+import { findChromium } from './chromium.mjs';
 
+const require = createRequire(import.meta.url);
+const { expo } = require('./expo.js');
+const { startupDelay, startUrl, title } = require('../app/constants.json');
+
+const repoRoot = path.resolve(import.meta.dirname, '..');
 const runs = Number(process.env.BENCH_RUNS ?? 15);
-const startupDelay = 500;
-const goals = { bundleRatio: 1.06, addedMs: 25 };
-const homeFixture = path.join(repoRoot, 'e2e', 'fixtures', 'home.html');
+const goals = { bundleRatio: 1.06, addedMs: 25, aboveFloorMs: 40 };
+// How long the help site takes to answer: at once for the start-up figures, then the two loads the
+// time to content is taken at.
+const siteDelays = [0, 400, 1000];
+const helpPage = path.join(repoRoot, 'e2e', 'fixtures', 'home.html');
+const blankText = 'Blank';
 
+// The blank app opens the frame at its first render, as an app with no delay and nothing else to
+// do would.
 const blankFiles = {
   'package.json': JSON.stringify({ name: 'blank', private: true, main: 'index.js' }),
   'app.json': JSON.stringify({ expo: { name: 'Blank', slug: 'blank' } }),
   'babel.config.js': "module.exports = { presets: ['babel-preset-expo'] };\n",
   // node_modules is a link into this repository; Metro follows it, so it must watch the target.
-  'metro.config.js': [
-    "const { getDefaultConfig } = require('expo/metro-config');",
-    'const config = getDefaultConfig(__dirname);',
-    `config.watchFolders = [${JSON.stringify(path.join(repoRoot, 'node_modules'))}];`,
-    'module.exports = config;',
-    '',
-  ].join('\n'),
-  'index.js': [
-    "import { registerRootComponent } from 'expo';",
-    "import { Text } from 'react-native';",
-    '',
-    'function Blank() {',
-    '  return <Text>Blank</Text>;',
-    '}',
-    '',
-    'registerRootComponent(Blank);',
-    '',
-  ].join('\n'),
+  'metro.config.js': `const { getDefaultConfig } = require('expo/metro-config');
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [${JSON.stringify(path.join(repoRoot, 'node_modules'))}];
+module.exports = config;
+`,
+  'index.js': `import { registerRootComponent } from 'expo';
+import { Platform, Text, View } from 'react-native';
+
+function Blank() {
+  return (
+    <View style={{ flex: 1 }}>
+      <Text>${blankText}</Text>
+      {Platform.OS === 'web' && <iframe src=${JSON.stringify(startUrl)} title="help" />}
+    </View>
+  );
+}
+
+registerRootComponent(Blank);
+`,
 };
 
 async function makeBlankApp(dir) {
   await mkdir(dir, { recursive: true });
-  for (const [name, text] of Object.entries(blankFiles))
+  for (const [name, text] of Object.entries(blankFiles)) {
     await writeFile(path.join(dir, name), text);
+  }
   await symlink(path.join(repoRoot, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+}
+
+function exportBundle(projectRoot, platform, outDir) {
+  expo(['export', '--platform', platform, '--output-dir', outDir], projectRoot);
 }
 
 async function bundleSize(outDir) {
@@ -51,23 +73,113 @@ async function bundleSize(outDir) {
   return (await stat(path.join(dir, bundle))).size;
 }
 
+// `expo serve` on a free port (it picks one for --port 0, from 8081 up, and prints it), in a process
+// group of its own so that stopping it stops the CLI's children too.
+function serve(dir) {
+  const child = spawn('npx', ['expo', 'serve', dir, '--port', '0'], {
+    env: { ...process.env, CI: '1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  const stop = () => {
+    if (child.exitCode === null) process.kill(-child.pid, 'SIGTERM');
+  };
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const onOutput = (chunk) => {
+      output += chunk;
+      const port = /Server running at http:\/\/localhost:(\d+)/.exec(output)?.[1];
+      if (port) resolve({ url: `http://127.0.0.1:${port}/`, stop });
+    };
+    child.stdout.on('data', onOutput);
+    child.stderr.on('data', onOutput);
+    child.on('error', reject);
+    child.on('exit', (code) => reject(new Error(`expo serve ${dir} exited (${code}):\n${output}`)));
+  });
+}
+
+// Runs in every frame before its own scripts; records in the top page only, on its clock. `shown`
+// is the first animation frame on which a hit test at the centre of the element showing `text`
+// lands on it, or on the title bar around it, and not on something covering it. `frameLoaded` is
+// when the help page in the frame says it loaded: it sends its own clock's reading, which
+// timeOrigin turns into this page's. window.__contentReady resolves once both are in.
+function recordContent(text) {
+  if (window !== window.top) return;
+  const marks = {};
+  let done;
+  window.__contentReady = new Promise((resolve) => (done = resolve));
+  const settle = () => {
+    if ('shown' in marks && 'frameLoaded' in marks) done(marks);
+  };
+  addEventListener('message', ({ data }) => {
+    if (typeof data?.helpPageLoadedAt !== 'number' || 'frameLoaded' in marks) return;
+    marks.frameLoaded = data.helpPageLoadedAt - performance.timeOrigin;
+    settle();
+  });
+  const findText = () => {
+    if (!document.body) return null;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.data.trim() === text) return node.parentElement;
+    }
+    return null;
+  };
+  // The moment of the hit test itself: the callback's own timestamp is the frame's start, which
+  // Chromium can date before a long task that was still running, so before the text existed.
+  const onFrame = () => {
+    const element = findText();
+    const box = element?.getBoundingClientRect();
+    if (box && box.width > 0 && box.height > 0) {
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      const bar = element.closest('[role="heading"]') ?? element;
+      if (hit && bar.contains(hit)) {
+        marks.shown = performance.now();
+        settle();
+        return;
+      }
+    }
+    requestAnimationFrame(onFrame);
+  };
+  requestAnimationFrame(onFrame);
+}
+
 // One fresh context per run: no cache or storage carried over from the run before.
-async function timeStart(browser, url, mark) {
+async function timeStart(browser, url, text, siteDelay) {
   const context = await browser.newContext();
   const origin = new URL(url).origin;
-  await context.route('**/*', (route) => {
+  const siteHost = new URL(startUrl).host;
+  await context.route('**/*', async (route) => {
     const requested = new URL(route.request().url());
     if (requested.origin === origin) return route.continue();
-    if (requested.host === 'help.quenlo.com') return route.fulfill({ path: homeFixture });
-    return route.abort('blockedbyclient');
+    if (requested.host !== siteHost) return route.abort('blockedbyclient');
+    await new Promise((resolve) => setTimeout(resolve, siteDelay));
+    return route.fulfill({ path: helpPage, contentType: 'text/html; charset=utf-8' });
   });
   await context.addInitScript(recordAppearances);
+  await context.addInitScript(recordContent, text);
   const page = await context.newPage();
   await page.goto(url);
-  await page.waitForFunction((name) => window.__appearances?.[name] !== undefined, mark);
-  const marks = await page.evaluate(() => window.__appearances);
+  const { shown, frameLoaded } = await withTimeout(
+    page.evaluate(() => window.__contentReady),
+    30_000,
+    `${url}: the text "${text}" was not seen or the help page did not load`,
+  );
+  const appearances = await page.evaluate(() => window.__appearances);
   await context.close();
-  return { time: marks[mark], firstRender: marks.element };
+  return {
+    firstRender: appearances.element,
+    textEntered: appearances[`text:${text}`],
+    shown,
+    frameLoaded,
+  };
+}
+
+function withTimeout(promise, timeout, message) {
+  let timer;
+  const expired = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${message} within ${timeout} ms`)), timeout);
+  });
+  return Promise.race([promise, expired]).finally(() => clearTimeout(timer));
 }
 
 function quantile(values, q) {
@@ -78,67 +190,77 @@ function quantile(values, q) {
 }
 
 const median = (values) => quantile(values, 0.5);
-const spread = (values) =>
-  `quartiles ${ms(quantile(values, 0.25))} to ${ms(quantile(values, 0.75))}`;
-
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value) => `${value.toFixed(1)} ms`;
+const spread = (values) =>
+  `quartiles ${ms(quantile(values, 0.25))} to ${ms(quantile(values, 0.75))}`;
+const verdict = (isMet) => (isMet ? 'met' : 'missed');
 
 const work = await mkdtemp(path.join(os.tmpdir(), 'quenlo-bench-'));
 const out = (name) => path.join(work, name);
 const servers = [];
 let browser;
+let appWeb;
 try {
   const blankDir = out('blank');
   await makeBlankApp(blankDir);
 
   console.log('Building the Android and web bundles of the app and of a blank app…');
-  await expoExport(out('app-android'), { platform: 'android' });
-  await expoExport(out('blank-android'), { projectRoot: blankDir, platform: 'android' });
-  await expoExport(out('app-web'));
-  await expoExport(out('blank-web'), { projectRoot: blankDir });
+  exportBundle(repoRoot, 'android', out('app-android'));
+  exportBundle(blankDir, 'android', out('blank-android'));
+  // expo serve serves a folder inside a project, so each web export stays in its own project.
+  appWeb = path.join(repoRoot, 'dist', 'bench-web');
+  const blankWeb = path.join(blankDir, 'dist');
+  exportBundle(repoRoot, 'web', appWeb);
+  exportBundle(blankDir, 'web', blankWeb);
   const appBytes = await bundleSize(out('app-android'));
   const blankBytes = await bundleSize(out('blank-android'));
 
-  const app = await serveStatic(out('app-web'));
-  const blank = await serveStatic(out('blank-web'));
-  servers.push(app.server, blank.server);
-  browser = await launchChromium();
+  const app = await serve(appWeb);
+  servers.push(app);
+  const blank = await serve(blankWeb);
+  servers.push(blank);
+  browser = await chromium.launch({ executablePath: findChromium() });
 
-  console.log(`Timing ${runs} interleaved starts of each in headless Chromium…`);
-  const titleTimes = [];
-  const firstRenders = [];
-  const blankTimes = [];
-  const timeApp = async () => {
-    const { time, firstRender } = await timeStart(browser, app.url, 'text:Quenlo');
-    titleTimes.push(time);
-    firstRenders.push(firstRender);
-  };
-  const timeBlank = async () =>
-    blankTimes.push((await timeStart(browser, blank.url, 'text:Blank')).time);
+  const subjects = [
+    { name: 'app', url: app.url, text: title },
+    { name: 'blank', url: blank.url, text: blankText },
+  ];
+  const starts = Object.fromEntries(
+    subjects.map(({ name }) => [name, Object.fromEntries(siteDelays.map((delay) => [delay, []]))]),
+  );
+  const timeOne = async ({ name, url, text }, delay) =>
+    starts[name][delay].push(await timeStart(browser, url, text, delay));
+
+  console.log(
+    `Timing ${runs} interleaved starts of each, with the help site answering after ` +
+      `${siteDelays.join(', ')} ms, in headless Chromium…`,
+  );
   // One warm-up start each, not counted: the first start of a fresh browser is slower for both.
-  await timeStart(browser, app.url, 'text:Quenlo');
-  await timeStart(browser, blank.url, 'text:Blank');
+  for (const { url, text } of subjects) await timeStart(browser, url, text, 0);
   for (let run = 0; run < runs; run += 1) {
-    if (run % 2) {
-      await timeBlank();
-      await timeApp();
-    } else {
-      await timeApp();
-      await timeBlank();
+    for (const delay of siteDelays) {
+      const order = run % 2 ? [...subjects].reverse() : subjects;
+      for (const subject of order) await timeOne(subject, delay);
     }
   }
 
   const ratio = appBytes / blankBytes;
-  const title = median(titleTimes);
-  const firstText = median(blankTimes);
-  const added = title - startupDelay - firstText;
-  const verdict = (isMet) => (isMet ? 'met' : 'missed');
-  const results = {
-    androidBundle: { appBytes, blankBytes, ratio, goal: goals.bundleRatio },
-    webStart: { titleMs: title, blankFirstTextMs: firstText, addedMs: added, goal: goals.addedMs },
-    runs: { titleTimes, firstRenders, blankTimes },
-  };
+  const atOnce = starts.app[0];
+  const titleTimes = atOnce.map((start) => start.textEntered);
+  const blankTimes = starts.blank[0].map((start) => start.textEntered);
+  const titleMs = median(titleTimes);
+  const blankFirstTextMs = median(blankTimes);
+  const addedMs = titleMs - startupDelay - blankFirstTextMs;
+  const content = siteDelays.slice(1).map((siteDelay) => {
+    const appTimes = starts.app[siteDelay].map((start) => Math.max(start.shown, start.frameLoaded));
+    const floorTimes = starts.blank[siteDelay].map((start) =>
+      Math.max(start.shown + startupDelay, start.frameLoaded),
+    );
+    const appMs = median(appTimes);
+    const floorMs = median(floorTimes);
+    return { siteDelay, appMs, floorMs, aboveFloorMs: appMs - floorMs, appTimes, floorTimes };
+  });
 
   console.log('');
   console.log('Android bundle (Hermes bytecode)');
@@ -148,19 +270,48 @@ try {
     `  ratio  ${ratio.toFixed(3)} (goal at most ${goals.bundleRatio}: ${verdict(ratio <= goals.bundleRatio)})`,
   );
   console.log(`Web start in headless Chromium, medians of ${runs} runs, from navigation`);
-  console.log(`  app's title bar      ${ms(title)} (${spread(titleTimes)})`);
+  console.log(`  app's title bar      ${ms(titleMs)} (${spread(titleTimes)})`);
   console.log(
-    `  app's first render   ${ms(median(firstRenders))} (the launch colour, before the delay)`,
+    `  app's first render   ${ms(median(atOnce.map((start) => start.firstRender)))} (the launch colour, before the delay)`,
   );
-  console.log(`  blank's first text   ${ms(firstText)} (${spread(blankTimes)})`);
+  console.log(`  blank's first text   ${ms(blankFirstTextMs)} (${spread(blankTimes)})`);
   console.log(
-    `  added beyond ${startupDelay} ms  ${ms(added)} (goal at most ${goals.addedMs} ms: ${verdict(added <= goals.addedMs)})`,
+    `  added beyond ${startupDelay} ms  ${ms(addedMs)} (goal at most ${goals.addedMs} ms: ${verdict(addedMs <= goals.addedMs)})`,
   );
+  console.log(`Time to content in headless Chromium, medians of ${runs} runs, from navigation`);
+  console.log(`  app:   the title bar seen and the help page loaded in its frame, the later`);
+  console.log(
+    `  floor: the blank app's text seen + ${startupDelay} ms and its frame loaded, the later`,
+  );
+  for (const { siteDelay, appMs, floorMs, aboveFloorMs, appTimes, floorTimes } of content) {
+    console.log(`  help site answering after ${siteDelay} ms`);
+    console.log(`    app          ${ms(appMs)} (${spread(appTimes)})`);
+    console.log(`    floor        ${ms(floorMs)} (${spread(floorTimes)})`);
+    console.log(
+      `    above floor  ${ms(aboveFloorMs)} (goal at most ${goals.aboveFloorMs} ms: ${verdict(aboveFloorMs <= goals.aboveFloorMs)})`,
+    );
+  }
 
+  const results = {
+    androidBundle: { appBytes, blankBytes, ratio, goal: goals.bundleRatio },
+    webStart: { titleMs, blankFirstTextMs, addedMs, goal: goals.addedMs },
+    timeToContent: content.map(({ siteDelay, appMs, floorMs, aboveFloorMs }) => ({
+      siteDelay,
+      appMs,
+      floorMs,
+      aboveFloorMs,
+      goal: goals.aboveFloorMs,
+    })),
+    runs: starts,
+  };
   await mkdir(path.join(repoRoot, '.bench'), { recursive: true });
   await writeFile(path.join(repoRoot, '.bench', 'last.json'), JSON.stringify(results, null, 2));
+} catch (error) {
+  console.error(error.stderr || error);
+  process.exitCode = 1;
 } finally {
   await browser?.close();
-  servers.forEach((server) => server.close());
+  servers.forEach((server) => server.stop());
   await rm(work, { recursive: true, force: true });
+  if (appWeb) await rm(appWeb, { recursive: true, force: true });
 }

@@ -1,6 +1,11 @@
 // What the Android configuration must hold, as pure functions over the parsed files (xml2js
 // objects, as expo/config-plugins reads them). Each returns the faults it finds, worded for the
 // person who has to fix them; scripts/check-android.js gathers the files and runs expo.
+const { AndroidConfig } = require('expo/config-plugins');
+
+const { getMainActivity } = AndroidConfig.Manifest;
+const { getColorsAsObject } = AndroidConfig.Colors;
+const { getStyleParent, getStylesGroupAsObject } = AndroidConfig.Styles;
 
 // The web view's network, and the network state that brings the page back after an outage.
 const allowedReleasePermissions = [
@@ -18,12 +23,6 @@ function application(manifest) {
   return manifest?.manifest?.application?.[0];
 }
 
-function mainActivity(manifest) {
-  return application(manifest)?.activity?.find((activity) =>
-    /(^|\.)MainActivity$/.test(attr(activity, 'android:name') ?? ''),
-  );
-}
-
 function permissionsOf(manifest) {
   const granted = [];
   const removed = [];
@@ -37,7 +36,7 @@ function permissionsOf(manifest) {
 }
 
 function keyboardFaults(manifest) {
-  const activity = mainActivity(manifest);
+  const activity = getMainActivity(manifest);
   if (!activity) return ['the manifest has no MainActivity'];
   const mode = attr(activity, 'android:windowSoftInputMode');
   const adjust = (mode ?? '').split('|').filter((flag) => flag.startsWith('adjust'));
@@ -58,7 +57,7 @@ function predictiveBackFaults(manifest) {
         '(app.json android.predictiveBackGestureEnabled: false)',
     );
   }
-  if (attr(mainActivity(manifest), 'android:enableOnBackInvokedCallback') === 'true') {
+  if (attr(getMainActivity(manifest), 'android:enableOnBackInvokedCallback') === 'true') {
     faults.push('predictive back: MainActivity turns android:enableOnBackInvokedCallback on');
   }
   return faults;
@@ -215,18 +214,6 @@ function appConfigFaults(appConfig, projectFileExists) {
   return faults;
 }
 
-function styleNamed(styles, name) {
-  return styles?.resources?.style?.find((style) => attr(style, 'name') === name);
-}
-
-function styleItem(style, name) {
-  return style?.item?.find((item) => attr(item, 'name') === name)?._;
-}
-
-function colourNamed(colors, name) {
-  return colors?.resources?.color?.find((color) => attr(color, 'name') === name)?._;
-}
-
 function hasResource(resFiles, kind, name) {
   const pattern = new RegExp(`^${kind}(-[^/]+)?/${name}\\.(png|webp|jpg|xml)$`);
   return [...resFiles.keys()].some((path) => pattern.test(path));
@@ -238,29 +225,31 @@ function hasResource(resFiles, kind, name) {
 function launchScreenFaults({ appConfig, manifest, styles, colors, resFiles, mainActivitySource }) {
   const faults = [];
   const held = (what) => faults.push(`launch screen not held: ${what}`);
-  const theme = attr(mainActivity(manifest), 'android:theme');
+  const theme = attr(getMainActivity(manifest), 'android:theme');
   if (theme !== '@style/Theme.App.SplashScreen') {
     held(`MainActivity's theme is ${theme ?? 'not set'}, not @style/Theme.App.SplashScreen`);
   }
-  const style = styleNamed(styles, 'Theme.App.SplashScreen');
+  const splashTheme = { name: 'Theme.App.SplashScreen' };
+  const style = styles?.resources ? getStyleParent(styles, splashTheme) : null;
   if (!style) {
     held('styles.xml has no Theme.App.SplashScreen');
   } else {
+    const items = getStylesGroupAsObject(styles, splashTheme) ?? {};
     if (attr(style, 'parent') !== 'Theme.SplashScreen') {
       held('Theme.App.SplashScreen does not extend Theme.SplashScreen');
     }
-    if (styleItem(style, 'postSplashScreenTheme') !== '@style/AppTheme') {
+    if (items.postSplashScreenTheme !== '@style/AppTheme') {
       held('Theme.App.SplashScreen does not hand over to @style/AppTheme');
     }
-    const background = resourceName(styleItem(style, 'windowSplashScreenBackground'), 'color');
-    const colour = background && colourNamed(colors, background);
+    const background = resourceName(items.windowSplashScreenBackground, 'color');
+    const colour = background && getColorsAsObject(colors)?.[background];
     const wanted = splashPluginOptions(appConfig.plugins).options?.backgroundColor;
     if (!colour) held('the splash background colour does not resolve in colors.xml');
     else if (wanted && !sameColour(colour, wanted)) {
       faults.push(`launch screen: its background is ${colour}, app.json asks for ${wanted}`);
     }
     if (resFiles) {
-      const icon = resourceName(styleItem(style, 'windowSplashScreenAnimatedIcon'), 'drawable');
+      const icon = resourceName(items.windowSplashScreenAnimatedIcon, 'drawable');
       if (!icon || !hasResource(resFiles, 'drawable', icon)) {
         held(
           icon

@@ -2,37 +2,28 @@
 // and a prebuild into a temporary copy of the project for what the manifest alone does not show
 // (MainActivity, resources, the debug manifest). Prints what it checked; exits 1 naming each
 // fault. `node scripts/check-android.js [--keep]` (--keep leaves the temporary copy).
-const { execFileSync } = require('node:child_process');
+const { Buffer } = require('node:buffer');
 const { createHash } = require('node:crypto');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
-const { gunzipSync } = require('node:zlib');
 const { XML } = require('expo/config-plugins');
+const tar = require('tar');
 
 const { checkAndroid } = require('./check-android-rules');
+const { expo } = require('./expo');
 
 const root = path.dirname(require.resolve('../package.json'));
 const notCopied = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo', '.bench']);
 
-function expo(args, cwd) {
-  return execFileSync('npx', ['expo', ...args], {
-    cwd,
-    env: { ...process.env, CI: '1' },
-    encoding: 'utf8',
-    maxBuffer: 64 * 1024 * 1024,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-}
-
 const sha = (data) => createHash('sha256').update(data).digest('hex');
 
-function filesUnder(dir, prefix = '') {
+function filesUnder(dir) {
   if (!fs.existsSync(dir)) return [];
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const relative = prefix ? `${prefix}/${entry.name}` : entry.name;
-    return entry.isDirectory() ? filesUnder(path.join(dir, entry.name), relative) : [relative];
-  });
+  return fs
+    .readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.relative(dir, path.join(entry.parentPath, entry.name)));
 }
 
 function hashesUnder(dir) {
@@ -41,26 +32,20 @@ function hashesUnder(dir) {
 
 // The prebuild template's own res/ files, read from the tarball prebuild copies them from.
 function templateResHashes() {
-  const tarball = gunzipSync(
-    fs.readFileSync(require.resolve('expo/template.tgz', { paths: [root] })),
-  );
   const prefix = 'package/android/app/src/main/res/';
   const hashes = new Map();
-  for (let offset = 0; offset + 512 <= tarball.length;) {
-    const field = (start, length) =>
-      tarball.toString('latin1', offset + start, offset + start + length).replace(/\0.*$/s, '');
-    const name = field(0, 100);
-    if (!name) break;
-    const fullName = [field(345, 155), name].filter(Boolean).join('/');
-    const size = parseInt(field(124, 12).trim() || '0', 8);
-    if (fullName.startsWith(prefix)) {
-      hashes.set(
-        fullName.slice(prefix.length),
-        sha(tarball.subarray(offset + 512, offset + 512 + size)),
+  tar.list({
+    file: require.resolve('expo/template.tgz', { paths: [root] }),
+    sync: true,
+    filter: (entryPath) => entryPath.startsWith(prefix),
+    onReadEntry: (entry) => {
+      const chunks = [];
+      entry.on('data', (chunk) => chunks.push(chunk));
+      entry.on('end', () =>
+        hashes.set(entry.path.slice(prefix.length), sha(Buffer.concat(chunks))),
       );
-    }
-    offset += 512 + Math.ceil(size / 512) * 512;
-  }
+    },
+  });
   return hashes;
 }
 

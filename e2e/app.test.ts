@@ -1,0 +1,166 @@
+// The exported web build in headless Chromium. The help site's host is answered from the fixture
+// pages beside this file, and every other host is refused, so nothing here needs the internet.
+import { test as base, expect, type Page } from '@playwright/test';
+import path from 'node:path';
+
+import { errorMessage, startupDelay, startUrl, title } from '../app/constants.json';
+import { recordAppearances } from '../scripts/appearances.mjs';
+
+type Appearances = { element?: number; frame?: number; firstText?: string } & Record<
+  `text:${string}`,
+  number | undefined
+>;
+
+declare global {
+  interface Window {
+    __appearances: Appearances;
+    __sameDocument?: boolean;
+  }
+}
+
+type Site = { isUp: boolean; requests: number };
+
+const fixtures: Record<string, string> = {
+  '/': path.join(__dirname, 'fixtures', 'home.html'),
+  '/guide.html': path.join(__dirname, 'fixtures', 'guide.html'),
+};
+const screenshotsDir = path.join(__dirname, 'screenshots');
+
+const test = base.extend<{ site: Site }>({
+  site: [
+    async ({ context, baseURL }, use) => {
+      const site: Site = { isUp: true, requests: 0 };
+      const appOrigin = new URL(baseURL!).origin;
+      const siteHost = new URL(startUrl).host;
+      await context.route('**/*', (route) => {
+        const url = new URL(route.request().url());
+        if (url.origin === appOrigin) return route.continue();
+        if (url.host !== siteHost) return route.abort('blockedbyclient');
+        site.requests += 1;
+        if (!site.isUp) return route.abort('internetdisconnected');
+        const fixture = fixtures[url.pathname];
+        return fixture
+          ? route.fulfill({ path: fixture, contentType: 'text/html; charset=utf-8' })
+          : route.fulfill({ status: 404, body: 'Not found' });
+      });
+      await context.addInitScript(recordAppearances);
+      await use(site);
+    },
+    { auto: true },
+  ],
+});
+
+const titleBar = (page: Page) => page.getByRole('heading', { name: title });
+const helpSite = (page: Page) => page.frameLocator('iframe');
+const errorView = (page: Page) => page.getByRole('button', { name: errorMessage });
+
+// The browser's own back button: a step back in the tab's session history. page.goBack() cannot
+// stand in for it, as it waits for the top page to navigate and only the frame's history moves.
+async function pressBrowserBack(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const { currentIndex, entries } = await cdp.send('Page.getNavigationHistory');
+  expect(currentIndex, 'the browser has an entry to go back to').toBeGreaterThan(0);
+  await cdp.send('Page.navigateToHistoryEntry', { entryId: entries[currentIndex - 1].id });
+  await cdp.detach();
+}
+
+test('shows nothing of the app during the start-up delay, then the title bar', async ({ page }) => {
+  await page.goto('/');
+  await expect(titleBar(page)).toBeVisible();
+  const marks = await page.evaluate(() => window.__appearances);
+
+  const titleShown = marks[`text:${title}`]!;
+  const waited = titleShown - marks.element!;
+  expect(waited, 'from the first render to the title').toBeGreaterThanOrEqual(startupDelay - 50);
+  expect(waited, 'from the first render to the title').toBeLessThan(startupDelay + 3000);
+  expect(marks.firstText, 'no text is shown before the title').toBe(title);
+  expect(marks.frame, 'no frame is shown before the title').toBeGreaterThanOrEqual(titleShown);
+});
+
+test('draws the title bar green, with the title centred in it', async ({ page }) => {
+  await page.goto('/');
+  const bar = titleBar(page);
+  await expect(bar).toHaveCSS('background-color', 'rgb(76, 175, 80)');
+  const barBox = (await bar.boundingBox())!;
+  const titleBox = (await bar.getByText(title, { exact: true }).boundingBox())!;
+  const textBox = await bar.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const { x, y, width, height } = range.getBoundingClientRect();
+    return { x, y, width, height };
+  });
+
+  type Box = typeof barBox;
+  const centre = (box: Box) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  for (const box of [titleBox, textBox]) {
+    const across = Math.abs(centre(box).x - centre(barBox).x);
+    const down = Math.abs(centre(box).y - centre(barBox).y);
+    expect(across, 'centred across the bar').toBeLessThanOrEqual(1);
+    expect(down, 'centred down the bar').toBeLessThanOrEqual(1);
+  }
+  expect(textBox.width, 'the text itself is narrower than the bar').toBeLessThan(barBox.width / 2);
+});
+
+test('shows the help site in a frame filling the body, which the browser back button walks', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const helpPage = helpSite(page);
+  await expect(helpPage.getByRole('heading', { name: 'Quenlo help' })).toBeVisible();
+
+  const viewport = page.viewportSize()!;
+  const barBox = (await titleBar(page).boundingBox())!;
+  expect(await page.locator('iframe').boundingBox()).toEqual({
+    x: 0,
+    y: barBox.height,
+    width: viewport.width,
+    height: viewport.height - barBox.height,
+  });
+  await page.screenshot({ path: path.join(screenshotsDir, 'home.png') });
+
+  await page.evaluate(() => (window.__sameDocument = true));
+  await helpPage.getByRole('link', { name: 'Getting started' }).click();
+  await expect(helpPage.getByRole('heading', { name: 'Getting started' })).toBeVisible();
+
+  await pressBrowserBack(page);
+  await expect(helpPage.getByRole('heading', { name: 'Quenlo help' })).toBeVisible();
+  expect(await page.evaluate(() => window.__sameDocument), 'the app was not reloaded').toBe(true);
+  await expect(titleBar(page)).toHaveCount(1);
+});
+
+test('shows the error view while the site is unreachable, and a tap tries again', async ({
+  page,
+  site,
+}) => {
+  site.isUp = false;
+  await page.goto('/');
+  await expect(errorView(page)).toBeVisible();
+  await expect(page.locator('iframe'), 'the frame is gone').toHaveCount(0);
+
+  const [icon, message] = [0, 1].map((index) => errorView(page).locator(':scope > *').nth(index));
+  await expect(icon).toHaveCSS('color', 'rgb(176, 190, 197)');
+  await expect(icon).toHaveCSS('font-size', '64px');
+  await expect(icon).toHaveCSS('font-family', 'material');
+  expect(
+    await page.evaluate(() => document.fonts.check('64px material')),
+    'the icon font is loaded',
+  ).toBe(true);
+  await expect(message).toHaveText(errorMessage);
+  await expect(message).toHaveCSS('color', 'rgb(144, 164, 174)');
+  await expect(message).toHaveCSS('font-size', '16px');
+  await expect(message).toHaveCSS('line-height', '32px');
+  await page.screenshot({ path: path.join(screenshotsDir, 'error.png') });
+
+  const requestsBefore = site.requests;
+  await errorView(page).click();
+  await expect
+    .poll(() => site.requests, 'the tap asks the site again')
+    .toBeGreaterThan(requestsBefore);
+  await expect(errorView(page)).toBeVisible();
+  await expect(page.locator('iframe')).toHaveCount(0);
+
+  site.isUp = true;
+  await errorView(page).click();
+  await expect(helpSite(page).getByRole('heading', { name: 'Quenlo help' })).toBeVisible();
+  await expect(errorView(page)).toHaveCount(0);
+});
