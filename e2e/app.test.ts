@@ -4,21 +4,26 @@ import { test as base, expect, type Page } from '@playwright/test';
 import path from 'node:path';
 
 import { errorMessage, startupDelay, startUrl, title } from '../app/constants.json';
-import { recordAppearances } from '../scripts/appearances.mjs';
+import { recordAppearances, recordContent } from '../scripts/appearances.mjs';
 
 type Appearances = { element?: number; frame?: number; firstText?: string } & Record<
   `text:${string}`,
   number | undefined
 >;
 
+type Content = { shown: number; frameLoaded: number; covered?: number; coverColor?: string };
+
 declare global {
   interface Window {
     __appearances: Appearances;
+    __contentReady: Promise<Content>;
     __sameDocument?: boolean;
   }
 }
 
-type Site = { isUp: boolean; requests: number };
+// The help site as the tests answer it. `isUp` false refuses it as an offline phone would; its
+// answers wait for `answering`.
+type Site = { isUp: boolean; answering: Promise<void>; requests: number };
 
 const fixtures: Record<string, string> = {
   '/': path.join(__dirname, 'fixtures', 'home.html'),
@@ -29,28 +34,31 @@ const screenshotsDir = path.join(__dirname, 'screenshots');
 const test = base.extend<{ site: Site }>({
   site: [
     async ({ context, baseURL }, use) => {
-      const site: Site = { isUp: true, requests: 0 };
+      const site: Site = { isUp: true, answering: Promise.resolve(), requests: 0 };
       const appOrigin = new URL(baseURL!).origin;
       const siteHost = new URL(startUrl).host;
-      await context.route('**/*', (route) => {
+      await context.route('**/*', async (route) => {
         const url = new URL(route.request().url());
         if (url.origin === appOrigin) return route.continue();
         if (url.host !== siteHost) return route.abort('blockedbyclient');
         site.requests += 1;
         if (!site.isUp) return route.abort('internetdisconnected');
+        await site.answering;
         const fixture = fixtures[url.pathname];
         return fixture
           ? route.fulfill({ path: fixture, contentType: 'text/html; charset=utf-8' })
           : route.fulfill({ status: 404, body: 'Not found' });
       });
       await context.addInitScript(recordAppearances);
+      await context.addInitScript(recordContent, title);
       await use(site);
     },
     { auto: true },
   ],
 });
 
-const titleBar = (page: Page) => page.getByRole('heading', { name: title });
+const titleBar = (page: Page) => page.getByTestId('title-bar');
+const heading = (page: Page) => page.getByRole('heading', { name: title });
 const helpSite = (page: Page) => page.frameLocator('iframe');
 const errorView = (page: Page) => page.getByRole('button', { name: errorMessage });
 
@@ -64,17 +72,22 @@ async function pressBrowserBack(page: Page) {
   await cdp.detach();
 }
 
-test('shows nothing of the app during the start-up delay, then the title bar', async ({ page }) => {
+test('loads the help page under a cover during the start-up delay, then shows the title bar', async ({
+  page,
+}) => {
   await page.goto('/');
-  await expect(titleBar(page)).toBeVisible();
-  const marks = await page.evaluate(() => window.__appearances);
+  const { shown, frameLoaded, covered, coverColor } = await page.evaluate(
+    () => window.__contentReady,
+  );
+  const { element: firstRender } = await page.evaluate(() => window.__appearances);
 
-  const titleShown = marks[`text:${title}`]!;
-  const waited = titleShown - marks.element!;
+  const waited = shown - firstRender!;
   expect(waited, 'from the first render to the title').toBeGreaterThanOrEqual(startupDelay - 50);
   expect(waited, 'from the first render to the title').toBeLessThan(startupDelay + 3000);
-  expect(marks.firstText, 'no text is shown before the title').toBe(title);
-  expect(marks.frame, 'no frame is shown before the title').toBeGreaterThanOrEqual(titleShown);
+  expect(covered, 'the title was laid out under a cover').toBeLessThan(shown);
+  expect(coverColor, 'the cover has the launch colour').toBe('rgb(76, 175, 80)');
+  expect(frameLoaded - firstRender!, 'the help page loaded behind it').toBeLessThan(startupDelay);
+  await expect(heading(page)).toBeVisible();
 });
 
 test('draws the title bar green, with the title centred in it', async ({ page }) => {
@@ -83,7 +96,7 @@ test('draws the title bar green, with the title centred in it', async ({ page })
   await expect(bar).toHaveCSS('background-color', 'rgb(76, 175, 80)');
   const barBox = (await bar.boundingBox())!;
   const titleBox = (await bar.getByText(title, { exact: true }).boundingBox())!;
-  const textBox = await bar.evaluate((element) => {
+  const textBox = await heading(page).evaluate((element) => {
     const range = document.createRange();
     range.selectNodeContents(element);
     const { x, y, width, height } = range.getBoundingClientRect();
@@ -163,4 +176,46 @@ test('shows the error view while the site is unreachable, and a tap tries again'
   await errorView(page).click();
   await expect(helpSite(page).getByRole('heading', { name: 'Quenlo help' })).toBeVisible();
   await expect(errorView(page)).toHaveCount(0);
+});
+
+test('opened offline, shows the error view, and brings the start page back by itself when the browser is online again', async ({
+  page,
+  context,
+  site,
+  baseURL,
+}) => {
+  // The app itself still loads: fetched on Playwright's side, which the offline browser is not.
+  await context.route(`${baseURL}**`, async (route) =>
+    route.fulfill({ response: await route.fetch() }),
+  );
+  site.isUp = false;
+  await context.setOffline(true);
+  await page.goto('/');
+  await expect(errorView(page)).toBeVisible();
+
+  site.isUp = true;
+  await context.setOffline(false);
+  await expect(helpSite(page).getByRole('heading', { name: 'Quenlo help' })).toBeVisible();
+  await expect(errorView(page)).toHaveCount(0);
+});
+
+test('runs a progress bar under the title while the help page loads', async ({ page, site }) => {
+  let answer!: () => void;
+  site.answering = new Promise((resolve) => (answer = resolve));
+  // Not until `load`, which waits for the frame too.
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
+  const progress = page.getByRole('progressbar');
+  await expect(heading(page)).toBeVisible();
+  await expect(progress).toBeVisible();
+  // A frame tells nothing of its progress: the bar runs without a value.
+  await expect(progress).not.toHaveAttribute('aria-valuenow');
+  const barBox = (await titleBar(page).boundingBox())!;
+  const progressBox = (await progress.boundingBox())!;
+  expect(progressBox.y + progressBox.height, 'along the bottom of the title bar').toBeCloseTo(
+    barBox.y + barBox.height,
+  );
+
+  answer();
+  await expect(helpSite(page).getByRole('heading', { name: 'Quenlo help' })).toBeVisible();
+  await expect(progress).toHaveCount(0);
 });

@@ -1,5 +1,8 @@
-// Runs in the page before its own scripts (Playwright's addInitScript): the time, since navigation,
-// at which each thing first enters the app's root element. Read back from window.__appearances.
+// What the browser tests and the benchmark see of a start, recorded inside the page. Both run before
+// the page's own scripts (Playwright's addInitScript).
+
+// The time, since navigation, at which each thing first enters the app's root element. Read back
+// from window.__appearances.
 export function recordAppearances() {
   const marks = {};
   window.__appearances = marks;
@@ -31,4 +34,54 @@ export function recordAppearances() {
       });
     }
   }).observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+// Records in the top page only, on its clock. `shown` is the first animation frame on which a hit
+// test at the centre of the element showing `text` lands on it, or on the title bar around it;
+// before that, `covered` is the first frame on which the text was laid out but something else took
+// the hit, and `coverColor` that element's background. `frameLoaded` is when the help page in the
+// frame says it loaded: it sends its own clock's reading, which timeOrigin turns into this page's.
+// window.__contentReady resolves once `shown` and `frameLoaded` are in.
+export function recordContent(text) {
+  if (window !== window.top) return;
+  const marks = {};
+  let done;
+  window.__contentReady = new Promise((resolve) => (done = resolve));
+  const settle = () => {
+    if ('shown' in marks && 'frameLoaded' in marks) done(marks);
+  };
+  addEventListener('message', ({ data }) => {
+    if (typeof data?.helpPageLoadedAt !== 'number' || 'frameLoaded' in marks) return;
+    marks.frameLoaded = data.helpPageLoadedAt - performance.timeOrigin;
+    settle();
+  });
+  const findText = () => {
+    if (!document.body) return null;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.data.trim() === text) return node.parentElement;
+    }
+    return null;
+  };
+  // The moment of the hit test itself: the callback's own timestamp is the frame's start, which
+  // Chromium can date before a long task that was still running, so before the text existed.
+  const onFrame = () => {
+    const element = findText();
+    const box = element?.getBoundingClientRect();
+    if (box && box.width > 0 && box.height > 0) {
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      const bar = element.closest('[role="heading"]') ?? element;
+      if (hit && bar.contains(hit)) {
+        marks.shown = performance.now();
+        settle();
+        return;
+      }
+      if (hit && !('covered' in marks)) {
+        marks.covered = performance.now();
+        marks.coverColor = getComputedStyle(hit).backgroundColor;
+      }
+    }
+    requestAnimationFrame(onFrame);
+  };
+  requestAnimationFrame(onFrame);
 }

@@ -10,7 +10,7 @@ import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 
-import { recordAppearances } from './appearances.mjs';
+import { recordAppearances, recordContent } from './appearances.mjs';
 import { findChromium } from './chromium.mjs';
 
 const require = createRequire(import.meta.url);
@@ -96,51 +96,6 @@ function serve(dir) {
     child.on('error', reject);
     child.on('exit', (code) => reject(new Error(`expo serve ${dir} exited (${code}):\n${output}`)));
   });
-}
-
-// Runs in every frame before its own scripts; records in the top page only, on its clock. `shown`
-// is the first animation frame on which a hit test at the centre of the element showing `text`
-// lands on it, or on the title bar around it, and not on something covering it. `frameLoaded` is
-// when the help page in the frame says it loaded: it sends its own clock's reading, which
-// timeOrigin turns into this page's. window.__contentReady resolves once both are in.
-function recordContent(text) {
-  if (window !== window.top) return;
-  const marks = {};
-  let done;
-  window.__contentReady = new Promise((resolve) => (done = resolve));
-  const settle = () => {
-    if ('shown' in marks && 'frameLoaded' in marks) done(marks);
-  };
-  addEventListener('message', ({ data }) => {
-    if (typeof data?.helpPageLoadedAt !== 'number' || 'frameLoaded' in marks) return;
-    marks.frameLoaded = data.helpPageLoadedAt - performance.timeOrigin;
-    settle();
-  });
-  const findText = () => {
-    if (!document.body) return null;
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      if (node.data.trim() === text) return node.parentElement;
-    }
-    return null;
-  };
-  // The moment of the hit test itself: the callback's own timestamp is the frame's start, which
-  // Chromium can date before a long task that was still running, so before the text existed.
-  const onFrame = () => {
-    const element = findText();
-    const box = element?.getBoundingClientRect();
-    if (box && box.width > 0 && box.height > 0) {
-      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-      const bar = element.closest('[role="heading"]') ?? element;
-      if (hit && bar.contains(hit)) {
-        marks.shown = performance.now();
-        settle();
-        return;
-      }
-    }
-    requestAnimationFrame(onFrame);
-  };
-  requestAnimationFrame(onFrame);
 }
 
 // One fresh context per run: no cache or storage carried over from the run before.
@@ -247,8 +202,9 @@ try {
 
   const ratio = appBytes / blankBytes;
   const atOnce = starts.app[0];
-  const titleTimes = atOnce.map((start) => start.textEntered);
-  const blankTimes = starts.blank[0].map((start) => start.textEntered);
+  // Seen, not only in the page: the app's title is in the page from its first render, under a cover.
+  const titleTimes = atOnce.map((start) => start.shown);
+  const blankTimes = starts.blank[0].map((start) => start.shown);
   const titleMs = median(titleTimes);
   const blankFirstTextMs = median(blankTimes);
   const addedMs = titleMs - startupDelay - blankFirstTextMs;
