@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { RunningBar } from '../platform/RunningBar';
 
 type Props = {
   // 0 to 1; undefined while the platform cannot tell how far the load is.
@@ -20,34 +21,12 @@ export function ProgressBar({ progress, color }: Props) {
       style={styles.track}
     >
       {isIndeterminate ? (
-        <RunningSegment color={color} />
+        <RunningBar color={color} />
       ) : (
         <View style={[styles.fill, { width: `${progress * 100}%`, backgroundColor: color }]} />
       )}
     </View>
   );
-}
-
-function RunningSegment({ color }: { color: string }) {
-  // Not useAnimatedValue, which react-native-web lacks.
-  const [position] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const run = Animated.loop(
-      Animated.timing(position, {
-        toValue: 1,
-        duration: 1200,
-        easing: Easing.inOut(Easing.ease),
-        // Animates `left`, a layout property, which the native driver cannot.
-        useNativeDriver: false,
-      }),
-    );
-    run.start();
-    return () => run.stop();
-  }, [position]);
-
-  const left = position.interpolate({ inputRange: [0, 1], outputRange: ['-30%', '100%'] });
-  return <Animated.View style={[styles.segment, { left, backgroundColor: color }]} />;
 }
 
 const styles = StyleSheet.create({
@@ -62,11 +41,5 @@ const styles = StyleSheet.create({
   },
   fill: {
     height: '100%',
-  },
-  segment: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    width: '30%',
   },
 });

@@ -79,14 +79,17 @@ test('loads the help page under a cover during the start-up delay, then shows th
   const { shown, frameLoaded, covered, coverColor } = await page.evaluate(
     () => window.__contentReady,
   );
-  const { element: firstRender } = await page.evaluate(() => window.__appearances);
+  // The app starts as its script ends: the last thing before DOMContentLoaded, as it is deferred.
+  const started = await page.evaluate(
+    () => performance.getEntriesByType('navigation')[0].toJSON().domContentLoadedEventStart,
+  );
 
-  const waited = shown - firstRender!;
-  expect(waited, 'from the first render to the title').toBeGreaterThanOrEqual(startupDelay - 50);
-  expect(waited, 'from the first render to the title').toBeLessThan(startupDelay + 3000);
+  const waited = shown - started;
+  expect(waited, 'from the start to the title').toBeGreaterThanOrEqual(startupDelay - 50);
+  expect(waited, 'from the start to the title').toBeLessThan(startupDelay + 3000);
   expect(covered, 'the title was laid out under a cover').toBeLessThan(shown);
   expect(coverColor, 'the cover has the launch colour').toBe('rgb(76, 175, 80)');
-  expect(frameLoaded - firstRender!, 'the help page loaded behind it').toBeLessThan(startupDelay);
+  expect(frameLoaded - started, 'the help page loaded behind it').toBeLessThan(startupDelay);
   await expect(heading(page)).toBeVisible();
 });
 
