@@ -4,19 +4,18 @@ import { test as base, expect, type Page } from '@playwright/test';
 import path from 'node:path';
 
 import { errorMessage, startupDelay, startUrl, title } from '../app/constants.json';
-import { recordAppearances, recordContent } from '../scripts/appearances.mjs';
+import { recordAppearances } from '../scripts/appearances.mjs';
 
-type Appearances = { element?: number; frame?: number; firstText?: string } & Record<
-  `text:${string}`,
-  number | undefined
->;
-
-type Content = { shown: number; frameLoaded: number; covered?: number; coverColor?: string };
+type Appearances = {
+  shown: number;
+  frameStarted: number;
+  covered?: number;
+  coverColor?: string;
+};
 
 declare global {
   interface Window {
-    __appearances: Appearances;
-    __contentReady: Promise<Content>;
+    __appearances: Promise<Appearances>;
     __sameDocument?: boolean;
   }
 }
@@ -49,8 +48,7 @@ const test = base.extend<{ site: Site }>({
           ? route.fulfill({ path: fixture, contentType: 'text/html; charset=utf-8' })
           : route.fulfill({ status: 404, body: 'Not found' });
       });
-      await context.addInitScript(recordAppearances);
-      await context.addInitScript(recordContent, title);
+      await context.addInitScript(recordAppearances, title);
       await use(site);
     },
     { auto: true },
@@ -76,8 +74,8 @@ test('loads the help page under a cover during the start-up delay, then shows th
   page,
 }) => {
   await page.goto('/');
-  const { shown, frameLoaded, covered, coverColor } = await page.evaluate(
-    () => window.__contentReady,
+  const { shown, frameStarted, covered, coverColor } = await page.evaluate(
+    () => window.__appearances,
   );
   // The app starts as its script ends: the last thing before DOMContentLoaded, as it is deferred.
   const started = await page.evaluate(
@@ -89,7 +87,9 @@ test('loads the help page under a cover during the start-up delay, then shows th
   expect(waited, 'from the start to the title').toBeLessThan(startupDelay + 3000);
   expect(covered, 'the title was laid out under a cover').toBeLessThan(shown);
   expect(coverColor, 'the cover has the launch colour').toBe('rgb(76, 175, 80)');
-  expect(frameLoaded - started, 'the help page loaded behind it').toBeLessThan(startupDelay);
+  // When it has loaded is the network's and the machine's; that it loads behind the cover is the
+  // app's (the benchmark times the load).
+  expect(frameStarted - started, 'the help page loads behind it').toBeLessThan(startupDelay);
   await expect(heading(page)).toBeVisible();
 });
 

@@ -56,10 +56,7 @@ export function HelpWebView({ uri, headers, onCreated, ...notify }: Props) {
     return created.discard;
   }, []);
 
-  // Events of a web view that has been replaced or discarded change nothing.
-  function fromLive(send: Notification) {
-    if (control.current?.isLive()) send(control.current.handle);
-  }
+  const fromLive = (send: Notification) => control.current?.ifLive(send);
 
   function onNavigation({ url, canGoBack }: WebViewNavigation) {
     lastUrl.current = url;

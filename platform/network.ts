@@ -10,19 +10,20 @@ function hasConnection({ isConnected, isInternetReachable }: NetworkState): bool
 // Calls `onChange` with whether the phone has a connection: once with the state now, then on each
 // report of the system's, which may repeat the last one.
 export function watchConnection(onChange: (hasConnection: boolean) => void): () => void {
-  let hasReport = false;
+  // The first answer is stale once a report has come, or the watching has stopped.
+  let isFirstAnswerStale = false;
   const subscription = addNetworkStateListener((state) => {
-    hasReport = true;
+    isFirstAnswerStale = true;
     onChange(hasConnection(state));
   });
   getNetworkStateAsync().then(
     (state) => {
-      if (!hasReport) onChange(hasConnection(state));
+      if (!isFirstAnswerStale) onChange(hasConnection(state));
     },
     () => undefined,
   );
   return () => {
-    hasReport = true;
+    isFirstAnswerStale = true;
     subscription.remove();
   };
 }

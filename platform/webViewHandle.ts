@@ -5,7 +5,9 @@ export type WebViewHandle = {
 
 export type WebViewHandleControl = {
   handle: WebViewHandle;
-  isLive(): boolean;
+  // Runs `report` with the handle while its web view lives: events of a web view that has been
+  // replaced or discarded change nothing.
+  ifLive(report: (handle: WebViewHandle) => void): void;
   setCanGoBack(canGoBack: boolean): void;
   discard(): void;
 };
@@ -15,17 +17,20 @@ export type WebViewHandleControl = {
 export function createWebViewHandle(goBack: () => void): WebViewHandleControl {
   let canGoBack = false;
   let isDiscarded = false;
-  return {
-    handle: {
-      canGoBack: () =>
-        isDiscarded
-          ? Promise.reject(new Error('The web view has been discarded'))
-          : Promise.resolve(canGoBack),
-      goBack: () => {
-        if (!isDiscarded) goBack();
-      },
+  const handle: WebViewHandle = {
+    canGoBack: () =>
+      isDiscarded
+        ? Promise.reject(new Error('The web view has been discarded'))
+        : Promise.resolve(canGoBack),
+    goBack: () => {
+      if (!isDiscarded) goBack();
     },
-    isLive: () => !isDiscarded,
+  };
+  return {
+    handle,
+    ifLive: (report) => {
+      if (!isDiscarded) report(handle);
+    },
     setCanGoBack: (value) => {
       canGoBack = value;
     },

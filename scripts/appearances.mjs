@@ -1,57 +1,29 @@
-// What the browser tests and the benchmark see of a start, recorded inside the page. Both run before
-// the page's own scripts (Playwright's addInitScript).
-
-// The time, since navigation, at which each thing first enters the app's root element. Read back
-// from window.__appearances.
-export function recordAppearances() {
-  const marks = {};
-  window.__appearances = marks;
-  let now = 0;
-  const note = (name, value = now) => {
-    if (!(name in marks)) marks[name] = value;
-  };
-  const visit = (node) => {
-    if (node.nodeType === Node.TEXT_NODE) {
-      const text = node.data.trim();
-      if (text) {
-        note('firstText', text);
-        note(`text:${text}`);
-      }
-    } else if (node.nodeType === Node.ELEMENT_NODE) {
-      note('element');
-      if (node.tagName === 'IFRAME') note('frame');
-      node.childNodes.forEach(visit);
-    }
-  };
-  new MutationObserver((records) => {
-    const root = document.getElementById('root');
-    if (!root) return;
-    now = performance.now();
-    for (const record of records) {
-      if (record.type === 'characterData' && root.contains(record.target)) visit(record.target);
-      record.addedNodes.forEach((node) => {
-        if (node !== root && root.contains(node)) visit(node);
-      });
-    }
-  }).observe(document, { childList: true, subtree: true, characterData: true });
-}
-
-// Records in the top page only, on its clock. `shown` is the first animation frame on which a hit
+// What the browser tests and the benchmark see of a start, recorded inside the page before its own
+// scripts run (Playwright's addInitScript), in the top page only and on its clock, since
+// navigation. `firstRender` is when the first element enters the app's root. `shown` is the first animation frame on which a hit
 // test at the centre of the element showing `text` lands on it, or on the title bar around it;
 // before that, `covered` is the first frame on which the text was laid out but something else took
-// the hit, and `coverColor` that element's background. `frameLoaded` is when the help page in the
-// frame says it loaded: it sends its own clock's reading, which timeOrigin turns into this page's.
-// window.__contentReady resolves once `shown` and `frameLoaded` are in.
-export function recordContent(text) {
+// the hit, and `coverColor` that element's background. `frameStarted` and `frameLoaded` are when the help
+// page in the frame says it started to load and had loaded: it sends its own clock's readings,
+// which timeOrigin turns into this page's.
+// window.__appearances resolves once `shown` and `frameLoaded` are in.
+export function recordAppearances(text) {
   if (window !== window.top) return;
   const marks = {};
   let done;
-  window.__contentReady = new Promise((resolve) => (done = resolve));
+  window.__appearances = new Promise((resolve) => (done = resolve));
+  const rendering = new MutationObserver(() => {
+    if (!document.getElementById('root')?.firstElementChild) return;
+    marks.firstRender = performance.now();
+    rendering.disconnect();
+  });
+  rendering.observe(document, { childList: true, subtree: true });
   const settle = () => {
     if ('shown' in marks && 'frameLoaded' in marks) done(marks);
   };
   addEventListener('message', ({ data }) => {
     if (typeof data?.helpPageLoadedAt !== 'number' || 'frameLoaded' in marks) return;
+    marks.frameStarted = data.helpPageStartedAt - performance.timeOrigin;
     marks.frameLoaded = data.helpPageLoadedAt - performance.timeOrigin;
     settle();
   });

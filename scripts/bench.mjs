@@ -1,6 +1,6 @@
 // What the app costs beside a blank app of the same SDK, built from the same node_modules: the
-// Android bundle's size; in headless Chromium, how long after navigation the title bar enters the
-// page against the blank app's first text; and the time to content, until the title bar can be
+// Android bundle's size; in headless Chromium, how long after navigation the title bar can be seen
+// against the blank app's first text; and the time to content, until the title bar can be
 // seen and the help page has loaded in its frame, against the floor the blank app sets. Prints
 // figures; never fails on them. BENCH_RUNS sets how many interleaved runs (15).
 import { chromium } from '@playwright/test';
@@ -10,7 +10,7 @@ import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 
-import { recordAppearances, recordContent } from './appearances.mjs';
+import { recordAppearances } from './appearances.mjs';
 import { findChromium } from './chromium.mjs';
 
 const require = createRequire(import.meta.url);
@@ -110,23 +110,16 @@ async function timeStart(browser, url, text, siteDelay) {
     await new Promise((resolve) => setTimeout(resolve, siteDelay));
     return route.fulfill({ path: helpPage, contentType: 'text/html; charset=utf-8' });
   });
-  await context.addInitScript(recordAppearances);
-  await context.addInitScript(recordContent, text);
+  await context.addInitScript(recordAppearances, text);
   const page = await context.newPage();
   await page.goto(url);
-  const { shown, frameLoaded } = await withTimeout(
-    page.evaluate(() => window.__contentReady),
+  const { firstRender, shown, frameLoaded } = await withTimeout(
+    page.evaluate(() => window.__appearances),
     30_000,
     `${url}: the text "${text}" was not seen or the help page did not load`,
   );
-  const appearances = await page.evaluate(() => window.__appearances);
   await context.close();
-  return {
-    firstRender: appearances.element,
-    textEntered: appearances[`text:${text}`],
-    shown,
-    frameLoaded,
-  };
+  return { firstRender, shown, frameLoaded };
 }
 
 function withTimeout(promise, timeout, message) {

@@ -87,12 +87,12 @@ function send(handler: Handler, nativeEvent: NativeEvent): void {
 function FakeNativeWebView({ ref, ...props }: NativeProps & { ref?: Ref<{ id: number }> }) {
   const [id] = useState(() => create(props).id);
   useLayoutEffect(() => {
-    viewOf({ id }).props = props;
+    viewOf(id).props = props;
   });
   useImperativeHandle(ref, () => ({ id }), [id]);
   useLayoutEffect(
     () => () => {
-      viewOf({ id }).isMounted = false;
+      viewOf(id).isMounted = false;
     },
     [id],
   );
@@ -121,13 +121,13 @@ function create(props: NativeProps): FakeWebView {
   return view;
 }
 
-const viewOf = (ref: { id: number }) => created[ref.id - 1];
+const viewOf = (id: number) => created[id - 1];
 
 export const nativeComponent = {
   __esModule: true,
   default: FakeNativeWebView,
   Commands: {
-    goBack: (ref: { id: number }) => viewOf(ref).goBack(),
+    goBack: ({ id }: { id: number }) => viewOf(id).goBack(),
   },
 };
 
