@@ -56,7 +56,10 @@ export function HelpWebView({ uri, headers, onCreated, ...notify }: Props) {
     return created.discard;
   }, []);
 
-  const fromLive = (send: Notification) => control.current?.ifLive(send);
+  // Events of a web view that has been replaced or discarded change nothing.
+  function fromLive(send: Notification) {
+    if (control.current?.isLive()) send(control.current.handle);
+  }
 
   function onNavigation({ url, canGoBack }: WebViewNavigation) {
     lastUrl.current = url;

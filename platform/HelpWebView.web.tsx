@@ -36,8 +36,8 @@ export function HelpWebView({ uri, onCreated, onLoadError, onLoadStart, onLoadEn
     const probe = new AbortController();
     fetch(uri, { mode: 'no-cors', cache: 'no-store', signal: probe.signal }).catch(
       (error: unknown) => {
-        if (probe.signal.aborted) return;
-        control.current?.ifLive((handle) => reportLoadError(handle, uri, -1, String(error)));
+        if (probe.signal.aborted || !control.current) return;
+        reportLoadError(control.current.handle, uri, -1, String(error));
       },
     );
     return () => probe.abort();
@@ -49,7 +49,9 @@ export function HelpWebView({ uri, onCreated, onLoadError, onLoadStart, onLoadEn
         src={uri}
         title={uri}
         style={frameStyle}
-        onLoad={() => control.current?.ifLive(onLoadEnd)}
+        onLoad={() => {
+          if (control.current?.isLive()) onLoadEnd(control.current.handle);
+        }}
       />
     </View>
   );

@@ -5,9 +5,7 @@ export type WebViewHandle = {
 
 export type WebViewHandleControl = {
   handle: WebViewHandle;
-  // Runs `report` with the handle while its web view lives: events of a web view that has been
-  // replaced or discarded change nothing.
-  ifLive(report: (handle: WebViewHandle) => void): void;
+  isLive(): boolean;
   setCanGoBack(canGoBack: boolean): void;
   discard(): void;
 };
@@ -17,20 +15,17 @@ export type WebViewHandleControl = {
 export function createWebViewHandle(goBack: () => void): WebViewHandleControl {
   let canGoBack = false;
   let isDiscarded = false;
-  const handle: WebViewHandle = {
-    canGoBack: () =>
-      isDiscarded
-        ? Promise.reject(new Error('The web view has been discarded'))
-        : Promise.resolve(canGoBack),
-    goBack: () => {
-      if (!isDiscarded) goBack();
-    },
-  };
   return {
-    handle,
-    ifLive: (report) => {
-      if (!isDiscarded) report(handle);
+    handle: {
+      canGoBack: () =>
+        isDiscarded
+          ? Promise.reject(new Error('The web view has been discarded'))
+          : Promise.resolve(canGoBack),
+      goBack: () => {
+        if (!isDiscarded) goBack();
+      },
     },
+    isLive: () => !isDiscarded,
     setCanGoBack: (value) => {
       canGoBack = value;
     },
