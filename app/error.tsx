@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { RefreshIcon } from '../platform/icons';
-import { blueGrey } from './colors';
+import { colors } from './colors';
 import { errorMessage } from './constants.json';
 
 type Props = {
@@ -17,7 +17,7 @@ export function ErrorWebview({ onRetry }: Props) {
       style={styles.area}
       onPress={() => onRetry?.()}
     >
-      <RefreshIcon size={64} color={blueGrey[200]} />
+      <RefreshIcon size={64} color={colors.errorIcon} />
       <Text style={styles.message}>{errorMessage}</Text>
     </Pressable>
   );
@@ -33,7 +33,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   message: {
-    color: blueGrey[300],
+    color: colors.errorText,
     fontSize: 16,
     lineHeight: 32,
   },

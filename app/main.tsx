@@ -7,13 +7,13 @@ import { PageNavigator, useBackRequest, usePageNavigator } from '../platform/nav
 import { startAfterDelay } from '../platform/startup';
 import { SystemBarsProvider, useSystemBarInsets } from '../platform/systemBars';
 import { startupDelay, startUrl, title } from './constants.json';
+import { colors } from './colors';
 import { ErrorWebview } from './error';
 import { ProgressBar } from './progressBar';
-import { theme, ThemeContext, useTheme } from './theme';
 import { useRetryOnReconnect } from './useRetryOnReconnect';
 
 export { startupDelay, startUrl } from './constants.json';
-export const launchBackgroundColor = theme.primaryColor;
+export const launchBackgroundColor = colors.titleBar;
 
 const noHeaders: Readonly<Record<string, string>> = {};
 
@@ -33,11 +33,9 @@ export function main(): void {
 export function MyApp() {
   return (
     <SystemBarsProvider>
-      <ThemeContext value={theme}>
-        <PageNavigator>
-          <MyHomePage title={title} />
-        </PageNavigator>
-      </ThemeContext>
+      <PageNavigator>
+        <MyHomePage title={title} />
+      </PageNavigator>
     </SystemBarsProvider>
   );
 }
@@ -72,7 +70,6 @@ type WebViewSlot = { key: number; uri: string };
 type Load = { progress?: number } | null;
 
 export function MyHomePage({ title }: Props) {
-  const { primaryColor, primarySwatch } = useTheme();
   const insets = useSystemBarInsets();
   const navigator = usePageNavigator();
   const [hasError, setHasError] = useState(false);
@@ -126,14 +123,11 @@ export function MyHomePage({ title }: Props) {
 
   return (
     <View style={styles.page}>
-      <View
-        testID="title-bar"
-        style={[styles.titleBar, { backgroundColor: primaryColor, paddingTop: insets.top }]}
-      >
+      <View testID="title-bar" style={[styles.titleBar, { paddingTop: insets.top }]}>
         <View accessible role="heading" style={styles.titleRow}>
           <Text style={styles.title}>{title}</Text>
         </View>
-        {load && !hasError && <ProgressBar progress={load.progress} color={primarySwatch[900]} />}
+        {load && !hasError && <ProgressBar progress={load.progress} color={colors.progress} />}
       </View>
       <View style={[styles.body, bodyInsets]}>
         {hasError ? (
@@ -165,9 +159,10 @@ export function MyHomePage({ title }: Props) {
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.page,
   },
   titleBar: {
+    backgroundColor: colors.titleBar,
     elevation: 4,
     zIndex: 1,
   },
@@ -178,7 +173,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   title: {
-    color: '#FFFFFF',
+    color: colors.titleText,
     fontSize: 20,
     fontWeight: '500',
   },
