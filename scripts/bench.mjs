@@ -1,5 +1,6 @@
 // What the app costs beside a blank app of the same SDK, built from the same node_modules: the
-// Android bundle's size; in headless Chromium, how long after navigation the title bar can be seen
+// Android bundle's size, also against a bare web view shell (the least any app showing the site in a
+// web view can ship); in headless Chromium, how long after navigation the title bar can be seen
 // against the blank app's first text; and the time to content, until the title bar can be
 // seen and the help page has loaded in its frame, against the floor the blank app sets. Prints
 // figures; never fails on them. BENCH_RUNS sets how many interleaved runs (15).
@@ -19,7 +20,7 @@ const { startupDelay, startUrl, title } = require('../app/constants.json');
 
 const repoRoot = path.resolve(import.meta.dirname, '..');
 const runs = Number(process.env.BENCH_RUNS ?? 15);
-const goals = { bundleRatio: 1.06, addedMs: 25, aboveFloorMs: 40 };
+const goals = { bundleRatio: 1.06, shellRatio: 1.03, addedMs: 25, aboveFloorMs: 40 };
 // How long the help site takes to answer: at once for the start-up figures, then the two loads the
 // time to content is taken at.
 const siteDelays = [0, 400, 1000];
@@ -54,9 +55,23 @@ registerRootComponent(Blank);
 `,
 };
 
-async function makeBlankApp(dir) {
+// Android only: react-native-webview has no web implementation.
+const shellFiles = {
+  ...blankFiles,
+  'index.js': `import { registerRootComponent } from 'expo';
+import { WebView } from 'react-native-webview';
+
+function Shell() {
+  return <WebView source={{ uri: ${JSON.stringify(startUrl)} }} />;
+}
+
+registerRootComponent(Shell);
+`,
+};
+
+async function makeBlankApp(dir, files = blankFiles) {
   await mkdir(dir, { recursive: true });
-  for (const [name, text] of Object.entries(blankFiles)) {
+  for (const [name, text] of Object.entries(files)) {
     await writeFile(path.join(dir, name), text);
   }
   await symlink(path.join(repoRoot, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
@@ -152,10 +167,15 @@ let appWeb;
 try {
   const blankDir = out('blank');
   await makeBlankApp(blankDir);
+  const shellDir = out('shell');
+  await makeBlankApp(shellDir, shellFiles);
 
-  console.log('Building the Android and web bundles of the app and of a blank app…');
+  console.log(
+    'Building the Android and web bundles of the app and of a blank app, and the Android bundle of a web view shell…',
+  );
   exportBundle(repoRoot, 'android', out('app-android'));
   exportBundle(blankDir, 'android', out('blank-android'));
+  exportBundle(shellDir, 'android', out('shell-android'));
   // expo serve serves a folder inside a project, so each web export stays in its own project.
   appWeb = path.join(repoRoot, 'dist', 'bench-web');
   const blankWeb = path.join(blankDir, 'dist');
@@ -163,6 +183,7 @@ try {
   exportBundle(blankDir, 'web', blankWeb);
   const appBytes = await bundleSize(out('app-android'));
   const blankBytes = await bundleSize(out('blank-android'));
+  const shellBytes = await bundleSize(out('shell-android'));
 
   const app = await serve(appWeb);
   servers.push(app);
@@ -194,6 +215,7 @@ try {
   }
 
   const ratio = appBytes / blankBytes;
+  const shellRatio = appBytes / shellBytes;
   const atOnce = starts.app[0];
   // Seen, not only in the page: the app's title is in the page from its first render, under a cover.
   const titleTimes = atOnce.map((start) => start.shown);
@@ -213,10 +235,14 @@ try {
 
   console.log('');
   console.log('Android bundle (Hermes bytecode)');
-  console.log(`  app    ${kb(appBytes)}`);
-  console.log(`  blank  ${kb(blankBytes)}`);
+  console.log(`  app             ${kb(appBytes)}`);
+  console.log(`  blank           ${kb(blankBytes)}`);
+  console.log(`  web view shell  ${kb(shellBytes)}`);
   console.log(
-    `  ratio  ${ratio.toFixed(3)} (goal at most ${goals.bundleRatio}: ${verdict(ratio <= goals.bundleRatio)})`,
+    `  ratio to blank  ${ratio.toFixed(3)} (goal at most ${goals.bundleRatio}: ${verdict(ratio <= goals.bundleRatio)})`,
+  );
+  console.log(
+    `  ratio to shell  ${shellRatio.toFixed(3)} (goal at most ${goals.shellRatio}: ${verdict(shellRatio <= goals.shellRatio)})`,
   );
   console.log(`Web start in headless Chromium, medians of ${runs} runs, from navigation`);
   console.log(`  app's title bar      ${ms(titleMs)} (${spread(titleTimes)})`);
@@ -243,6 +269,7 @@ try {
 
   const results = {
     androidBundle: { appBytes, blankBytes, ratio, goal: goals.bundleRatio },
+    shellBundle: { appBytes, shellBytes, ratio: shellRatio, goal: goals.shellRatio },
     webStart: { titleMs, blankFirstTextMs, addedMs, goal: goals.addedMs },
     timeToContent: content.map(({ siteDelay, appMs, floorMs, aboveFloorMs }) => ({
       siteDelay,
