@@ -1,28 +1,66 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import ExpoWebBrowser from 'expo-web-browser/build/ExpoWebBrowser';
 import * as SplashScreen from 'expo-splash-screen';
 import type { ComponentType } from 'react';
 import { AppRegistry, BackHandler, DeviceEventEmitter, Linking, StyleSheet } from 'react-native';
 import { type EdgeInsets, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { PageNavigatorContext } from '../platform/navigator';
+import { deliverLink, launchOn } from '../test/fakeLinking';
 import { comeToForeground, reportConnection } from '../test/fakeNetwork';
-import type { WebViewHandle } from '../platform/webViewHandle';
-
 import {
   answerHttpError,
   createdWebViews,
+  downloadFile,
   failLoad,
   type FakeWebView,
   finishLoad,
   killRenderer,
   liveWebView,
+  openFrameLink,
   openLink,
+  openWindow,
   reportProgress,
+  terminateContentProcess,
 } from '../test/fakeWebView';
+import type { WebViewController } from '../platform/HelpWebView';
 import { errorMessage } from './constants.json';
 import { main, MyApp, MyHomePage, requestPop, startUrl } from './main';
+import { PageNavigatorContext } from './pageNavigator';
 
 const title = () => screen.queryByRole('heading', { name: 'Quenlo' });
+const errorView = () => screen.queryByRole('button', { name: errorMessage });
+const tapErrorView = () => fireEvent.press(screen.getByRole('button', { name: errorMessage }));
+const sourceOn = (uri: string) => ({ uri, headers: {} });
+
+function renderApp(): FakeWebView {
+  render(<MyApp />);
+  return liveWebView();
+}
+
+// As the system sends it: through the native event, with the answer carried out afterwards.
+async function pressBack(times = 1) {
+  await act(async () => {
+    for (let i = 0; i < times; i++) DeviceEventEmitter.emit('hardwareBackPress');
+  });
+  // Lets the web view report where a go-back took it.
+  await act(() => jest.advanceTimersByTimeAsync(0));
+}
+
+// The outside ways an address leaves the app: a browser tab over it, or the phone's own apps.
+function watchOutside() {
+  return {
+    browserTab: jest
+      .spyOn(ExpoWebBrowser, 'openBrowserAsync')
+      .mockResolvedValue({ type: 'opened' }),
+    phone: jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined),
+  };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+});
+afterEach(() => jest.useRealTimers());
 
 // How far an element ends from the window's edges, in a page where every view fills its parent:
 // the padding of the host views around it.
@@ -38,17 +76,14 @@ function edgeGaps(element: ReturnType<typeof screen.getByTestId>) {
   return gaps;
 }
 
+function launch(): ComponentType {
+  const registerComponent = jest.spyOn(AppRegistry, 'registerComponent');
+  main();
+  expect(registerComponent).toHaveBeenCalledTimes(1);
+  return registerComponent.mock.calls[0][1]();
+}
+
 describe('start-up', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  function launch(): ComponentType {
-    const registerComponent = jest.spyOn(AppRegistry, 'registerComponent');
-    main();
-    expect(registerComponent).toHaveBeenCalledTimes(1);
-    return registerComponent.mock.calls[0][1]();
-  }
-
   const hiddenTitle = () => screen.getByText('Quenlo', { includeHiddenElements: true });
 
   test('loads the page behind the launch screen and shows that same page 500 ms after each mount of the root', async () => {
@@ -59,7 +94,7 @@ describe('start-up', () => {
     for (const mount of [1, 2]) {
       const { unmount } = render(<Root />);
       const view = liveWebView();
-      expect(view.props.source).toEqual({ uri: startUrl, headers: {} });
+      expect(view.props.source).toEqual(sourceOn('https://help.quenlo.com/'));
       finishLoad(view);
 
       await act(() => jest.advanceTimersByTimeAsync(499));
@@ -77,7 +112,6 @@ describe('start-up', () => {
   });
 
   test('keeps touches and back requests from the page until it shows', async () => {
-    jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     const Root = launch();
     render(<Root />);
     const view = liveWebView();
@@ -92,8 +126,8 @@ describe('start-up', () => {
 
     // The load that failed behind the launch screen shows as it would have after the delay.
     await act(() => jest.advanceTimersByTimeAsync(500));
-    expect(screen.getByRole('button', { name: errorMessage })).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: errorMessage }));
+    expect(errorView()).toBeOnTheScreen();
+    tapErrorView();
     expect(createdWebViews()).toHaveLength(2);
   });
 });
@@ -114,10 +148,10 @@ describe('home page', () => {
   });
 
   test('ends the web view and the error view above a 48 point navigation bar', () => {
-    render(<MyApp />);
+    const view = renderApp();
     expect(edgeGaps(screen.getByTestId('web-view'))).toEqual({ bottom: 48, left: 0, right: 0 });
 
-    failLoad(liveWebView());
+    failLoad(view);
     expect(edgeGaps(screen.getByRole('button', { name: errorMessage }))).toEqual({
       bottom: 48,
       left: 0,
@@ -141,15 +175,8 @@ describe('home page', () => {
     expect(edgeGaps(screen.getByTestId('web-view'))).toEqual({ bottom: 20, left: 32, right: 0 });
   });
 
-  test('opens the help site over HTTPS with no extra headers', () => {
-    render(<MyApp />);
-    expect(startUrl).toBe('https://help.quenlo.com/');
-    expect(liveWebView().props.source).toEqual({ uri: startUrl, headers: {} });
-  });
-
   test('keeps the same web view, on the page the user reached, across rerenders', () => {
-    render(<MyApp />);
-    const view = liveWebView();
+    const view = renderApp();
     openLink(view, 'https://help.quenlo.com/articles/1');
     const source = view.props.source;
 
@@ -160,17 +187,25 @@ describe('home page', () => {
     expect(view.props.source).toBe(source);
     expect(view.history).toEqual([startUrl, 'https://help.quenlo.com/articles/1']);
   });
+
+  test('lets an iOS user swipe back through the pages, and videos go full screen', () => {
+    const { props } = renderApp();
+    expect(props).toMatchObject({
+      allowsBackForwardNavigationGestures: true,
+      allowsFullscreenVideo: true,
+    });
+  });
 });
 
 describe('load failures', () => {
-  const errorView = () => screen.queryByRole('button', { name: errorMessage });
-
   test.each([
-    ['a page fails to load', (view: FakeWebView) => failLoad(view)],
-    ['a page is answered with an HTTP error', (view: FakeWebView) => answerHttpError(view, 503)],
-  ])('when %s, the error view replaces the web view, on any page', (_, fail) => {
-    render(<MyApp />);
-    const view = liveWebView();
+    { failure: 'a page fails to load', fail: failLoad },
+    {
+      failure: 'a page is answered with an HTTP error',
+      fail: (view: FakeWebView) => answerHttpError(view, 503),
+    },
+  ])('when $failure, the error view replaces the web view, on any page', ({ fail }) => {
+    const view = renderApp();
     openLink(view, 'https://help.quenlo.com/articles/1');
 
     fail(view);
@@ -184,8 +219,7 @@ describe('load failures', () => {
   test('both notifications for one load show one error view, with no detail of the failure', () => {
     const log = jest.spyOn(console, 'log');
     const warn = jest.spyOn(console, 'warn');
-    render(<MyApp />);
-    const view = liveWebView();
+    const view = renderApp();
 
     answerHttpError(view, 404);
     failLoad(view);
@@ -203,69 +237,81 @@ describe('load failures', () => {
       openLink(failed, 'https://help.quenlo.com/articles/1');
       failLoad(failed);
 
-      fireEvent.press(screen.getByRole('button', { name: errorMessage }));
+      tapErrorView();
 
       const fresh = liveWebView();
       expect(fresh.id).toBe(attempt + 1);
       expect(fresh.history).toEqual([startUrl]);
-      expect(fresh.props.source).toEqual({ uri: startUrl, headers: {} });
+      expect(fresh.props.source).toEqual(sourceOn(startUrl));
       expect(errorView()).not.toBeOnTheScreen();
     }
   });
 });
 
 describe('requestPop', () => {
-  const handle = (canGoBack: () => Promise<boolean>): WebViewHandle => ({
+  const controllerThat = (canGoBack: () => Promise<boolean>): WebViewController => ({
     canGoBack,
     goBack: jest.fn(),
+    open: jest.fn(),
   });
 
-  test.each([
-    ['the web view can go back', handle(() => Promise.resolve(true)), false, 1, 0],
-    ['it is on its first page', handle(() => Promise.resolve(false)), true, 0, 1],
-    ['no web view has been created yet', null, true, 0, 1],
-    ['the question fails', handle(() => Promise.reject(new Error('gone'))), true, 0, 1],
-    ['the question throws', handle(() => Promise.reject(new TypeError('boom'))), true, 0, 1],
-  ])('when %s', async (_, controller, shouldGoOn, goBacks, closes) => {
+  test.each<{
+    name: string;
+    controller: WebViewController | null;
+    shouldGoOn: boolean;
+    goBacks: number;
+  }>([
+    {
+      name: 'the web view can go back',
+      controller: controllerThat(() => Promise.resolve(true)),
+      shouldGoOn: false,
+      goBacks: 1,
+    },
+    {
+      name: 'it is on its first page',
+      controller: controllerThat(() => Promise.resolve(false)),
+      shouldGoOn: true,
+      goBacks: 0,
+    },
+    { name: 'no web view is mounted', controller: null, shouldGoOn: true, goBacks: 0 },
+    {
+      name: 'the question fails',
+      controller: controllerThat(() => Promise.reject(new Error('gone'))),
+      shouldGoOn: true,
+      goBacks: 0,
+    },
+    {
+      name: 'the question throws before it answers',
+      controller: controllerThat(() => {
+        throw new TypeError('boom');
+      }),
+      shouldGoOn: true,
+      goBacks: 0,
+    },
+    {
+      name: 'the go-back fails',
+      controller: {
+        ...controllerThat(() => Promise.resolve(true)),
+        goBack: jest.fn(() => {
+          throw new Error('gone');
+        }),
+      },
+      shouldGoOn: true,
+      goBacks: 1,
+    },
+  ])('when $name', async ({ controller, shouldGoOn, goBacks }) => {
     const goback = jest.fn();
 
     await expect(requestPop(controller, goback)).resolves.toBe(shouldGoOn);
 
     if (controller) expect(controller.goBack).toHaveBeenCalledTimes(goBacks);
-    expect(goback).toHaveBeenCalledTimes(closes);
-  });
-
-  test('a go-back that fails still answers, and closes the page', async () => {
-    const controller = handle(() => Promise.resolve(true));
-    jest.mocked(controller.goBack).mockImplementation(() => {
-      throw new Error('gone');
-    });
-    const goback = jest.fn();
-
-    await expect(requestPop(controller, goback)).resolves.toBe(true);
-    expect(goback).toHaveBeenCalledTimes(1);
+    expect(goback).toHaveBeenCalledTimes(shouldGoOn ? 1 : 0);
   });
 });
 
 describe('back requests', () => {
-  beforeEach(() => {
-    jest.useFakeTimers();
-    jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
-  });
-  afterEach(() => jest.useRealTimers());
-
-  // As the system sends it: through the native event, with the answer carried out afterwards.
-  async function pressBack(times = 1) {
-    await act(async () => {
-      for (let i = 0; i < times; i++) DeviceEventEmitter.emit('hardwareBackPress');
-    });
-    // Lets the web view report where a go-back took it.
-    await act(() => jest.advanceTimersByTimeAsync(0));
-  }
-
   test('walk the web history back to the first page, then leave the app', async () => {
-    render(<MyApp />);
-    const view = liveWebView();
+    const view = renderApp();
     openLink(view, 'https://help.quenlo.com/a');
     openLink(view, 'https://help.quenlo.com/b');
 
@@ -283,8 +329,7 @@ describe('back requests', () => {
   });
 
   test('while the error view is shown, close the page', async () => {
-    render(<MyApp />);
-    const view = liveWebView();
+    const view = renderApp();
     openLink(view, 'https://help.quenlo.com/a');
     failLoad(view);
 
@@ -292,22 +337,30 @@ describe('back requests', () => {
 
     expect(view.goBack).not.toHaveBeenCalled();
     expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
-    expect(screen.queryByRole('button', { name: errorMessage })).not.toBeOnTheScreen();
+    expect(errorView()).not.toBeOnTheScreen();
   });
 
-  test('after a retry, go to the new web view', async () => {
-    render(<MyApp />);
-    const failed = liveWebView();
-    openLink(failed, 'https://help.quenlo.com/a');
-    failLoad(failed);
-    fireEvent.press(screen.getByRole('button', { name: errorMessage }));
+  test.each([
+    {
+      replacement: 'a retry',
+      replace: (view: FakeWebView) => {
+        failLoad(view);
+        tapErrorView();
+      },
+    },
+    { replacement: 'a dead renderer', replace: (view: FakeWebView) => killRenderer(view) },
+  ])('after $replacement, go back in the new web view only', async ({ replace }) => {
+    const old = renderApp();
+    openLink(old, 'https://help.quenlo.com/a');
+    replace(old);
     const fresh = liveWebView();
+    finishLoad(fresh);
     openLink(fresh, 'https://help.quenlo.com/b');
 
     await pressBack();
 
     expect(fresh.goBack).toHaveBeenCalledTimes(1);
-    expect(failed.goBack).not.toHaveBeenCalled();
+    expect(old.goBack).not.toHaveBeenCalled();
     expect(BackHandler.exitApp).not.toHaveBeenCalled();
   });
 
@@ -327,8 +380,7 @@ describe('back requests', () => {
   });
 
   test('leaving puts a fresh home page in place, where back works again', async () => {
-    render(<MyApp />);
-    const first = liveWebView();
+    const first = renderApp();
     await pressBack();
     expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
 
@@ -346,10 +398,10 @@ describe('back requests', () => {
   });
 
   test('stop listening once the app is unmounted', async () => {
-    const { unmount } = render(<MyApp />);
+    render(<MyApp />);
     const view = liveWebView();
     openLink(view, 'https://help.quenlo.com/a');
-    unmount();
+    screen.unmount();
 
     // With no listener left, the system's default back takes the press at once.
     DeviceEventEmitter.emit('hardwareBackPress');
@@ -360,95 +412,250 @@ describe('back requests', () => {
   });
 });
 
-describe('links', () => {
-  const inWebView = { isLoaded: true, handedOver: false };
-  const toThePhone = { isLoaded: false, handedOver: true };
+describe('links in a page', () => {
+  type Destination = 'web view' | 'browser tab' | 'phone';
+
+  function expectOpened(
+    view: FakeWebView,
+    outside: ReturnType<typeof watchOutside>,
+    url: string,
+    destination: Destination,
+  ) {
+    expect(view.history).toEqual(destination === 'web view' ? [startUrl, url] : [startUrl]);
+    expect(outside.browserTab.mock.calls.map(([opened]) => opened)).toEqual(
+      destination === 'browser tab' ? [url] : [],
+    );
+    expect(outside.phone.mock.calls).toEqual(destination === 'phone' ? [[url]] : []);
+  }
+
+  test.each<{ url: string; destination: Destination }>([
+    { url: 'https://help.quenlo.com/articles/1', destination: 'web view' },
+    { url: 'https://HELP.Quenlo.COM/articles/1', destination: 'web view' },
+    { url: 'https://help.quenlo.com:443/articles/1', destination: 'web view' },
+    { url: 'about:blank', destination: 'web view' },
+    { url: 'blob:https://help.quenlo.com/5b0e', destination: 'web view' },
+    // Other sites, however much they look like the help site, open over the app.
+    { url: 'https://status.quenlo.com/', destination: 'browser tab' },
+    { url: 'https://example.com/quenlo-help', destination: 'browser tab' },
+    { url: 'https://help.quenlo.com.example.net/', destination: 'browser tab' },
+    { url: 'https://help.quenlo.com@example.net/', destination: 'browser tab' },
+    { url: 'https://example.net\\@help.quenlo.com/', destination: 'browser tab' },
+    { url: 'https://help.quenlo.com:8443/', destination: 'browser tab' },
+    // The phone's browser, not the web view, and never in the clear.
+    { url: 'http://help.quenlo.com/old', destination: 'phone' },
+    { url: 'HTTP://example.com/', destination: 'phone' },
+    { url: 'mailto:help@quenlo.com', destination: 'phone' },
+    { url: 'tel:+8610100', destination: 'phone' },
+    { url: 'sms:+8610100', destination: 'phone' },
+    { url: 'market://details?id=com.quenlo.app', destination: 'phone' },
+    { url: 'geo:0,0?q=Quenlo', destination: 'phone' },
+    { url: 'whatsapp://send?text=hi', destination: 'phone' },
+    // Handed over as it is: never taken apart into an intent naming a component.
+    { url: 'intent://scan/#Intent;component=com.example/.Secret;end', destination: 'phone' },
+  ])('$url: $destination', ({ url, destination }) => {
+    const outside = watchOutside();
+    const canOpenURL = jest.spyOn(Linking, 'canOpenURL');
+    const view = renderApp();
+
+    expect(openLink(view, url)).toBe(destination === 'web view');
+
+    expectOpened(view, outside, url, destination);
+    expect(canOpenURL).not.toHaveBeenCalled();
+  });
+
+  test.each<{ url: string; destination: Destination }>([
+    { url: 'https://help.quenlo.com/articles/2', destination: 'web view' },
+    { url: 'https://example.com/', destination: 'browser tab' },
+    { url: 'http://help.quenlo.com/old', destination: 'phone' },
+    { url: 'mailto:help@quenlo.com', destination: 'phone' },
+  ])('in a new window, $url: $destination', async ({ url, destination }) => {
+    const outside = watchOutside();
+    const view = renderApp();
+
+    openWindow(view, url);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+
+    expect(view.sentToBrowser).toEqual([]);
+    expectOpened(view, outside, url, destination);
+    if (destination === 'web view') {
+      await pressBack();
+      expect(view.history).toEqual([startUrl]);
+      expect(BackHandler.exitApp).not.toHaveBeenCalled();
+    }
+  });
 
   test.each([
-    { url: 'https://help.quenlo.com/articles/1', ...inWebView },
-    { url: 'https://status.quenlo.com/', ...inWebView },
-    { url: 'about:blank', ...inWebView },
-    { url: 'data:text/html,<p>hi</p>', ...inWebView },
-    { url: 'blob:https://help.quenlo.com/5b0e', ...inWebView },
-    // The phone's browser, not the web view, and never in the clear.
-    { url: 'http://help.quenlo.com/old', ...toThePhone },
-    { url: 'HTTP://example.com/', ...toThePhone },
-    { url: 'mailto:help@quenlo.com', ...toThePhone },
-    { url: 'tel:+8610100', ...toThePhone },
-    { url: 'sms:+8610100', ...toThePhone },
-    { url: 'market://details?id=com.quenlo.app', ...toThePhone },
-    { url: 'geo:0,0?q=Quenlo', ...toThePhone },
-    { url: 'whatsapp://send?text=hi', ...toThePhone },
-    // Handed over as it is: never taken apart into an intent naming a component.
-    { url: 'intent://scan/#Intent;component=com.example/.Secret;end', ...toThePhone },
-  ])('$url', ({ url, isLoaded, handedOver }) => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    render(<MyApp />);
-    const view = liveWebView();
+    'https://www.example-video.com/embed/42',
+    'https://help.quenlo.com/widget',
+    'http://example.com/ad',
+  ])('iOS: a frame inside the page loads %s as the page asks', (url) => {
+    const outside = watchOutside();
+    const view = renderApp();
 
-    expect(openLink(view, url)).toBe(isLoaded);
+    expect(openFrameLink(view, url)).toBe(true);
+    expect(outside.browserTab).not.toHaveBeenCalled();
+    expect(outside.phone).not.toHaveBeenCalled();
+  });
 
-    expect(view.history).toEqual(isLoaded ? [startUrl, url] : [startUrl]);
-    expect(openURL.mock.calls).toEqual(handedOver ? [[url]] : []);
-    expect(Linking.canOpenURL).not.toHaveBeenCalled();
+  test('a browser tab that cannot open hands the site to the phone', async () => {
+    const outside = watchOutside();
+    outside.browserTab.mockRejectedValue(new Error('No matching browser activity found'));
+    const view = renderApp();
+
+    openLink(view, 'https://example.com/');
+    await act(() => jest.advanceTimersByTimeAsync(0));
+
+    expect(outside.phone.mock.calls).toEqual([['https://example.com/']]);
   });
 
   test('a link no app takes does nothing, says nothing and leaves nothing unhandled', async () => {
     jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('No Activity found'));
     const warn = jest.spyOn(console, 'warn');
     const error = jest.spyOn(console, 'error');
-    render(<MyApp />);
-    const view = liveWebView();
+    const view = renderApp();
 
     expect(openLink(view, 'market://details?id=com.quenlo.app')).toBe(false);
     // Jest fails the test on a rejection left unhandled meanwhile.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    await act(() => jest.advanceTimersByTimeAsync(10));
 
     expect(view.history).toEqual([startUrl]);
     expect(title()).toBeOnTheScreen();
     expect(warn).not.toHaveBeenCalled();
     expect(error).not.toHaveBeenCalled();
   });
+
+  test('iOS: a file the web view cannot show goes to the phone', () => {
+    const outside = watchOutside();
+    const view = renderApp();
+
+    downloadFile(view, 'https://help.quenlo.com/files/manual.zip');
+
+    expect(outside.browserTab.mock.calls.map(([url]) => url)).toEqual([
+      'https://help.quenlo.com/files/manual.zip',
+    ]);
+    expect(errorView()).not.toBeOnTheScreen();
+  });
+
+  test('Android: downloads are announced in the app language', () => {
+    const { props } = renderApp();
+    expect(props).toMatchObject({
+      downloadingMessage: expect.stringMatching(/下载/),
+      lackPermissionToDownloadMessage: expect.stringMatching(/下载/),
+    });
+  });
+});
+
+describe('links that open the app', () => {
+  // Each launch link differs: the app reads a given launch link only once per run.
+  test.each<{ name: string; launchLink: string; opens: string }>([
+    {
+      name: 'a help page',
+      launchLink: 'https://help.quenlo.com/articles/7',
+      opens: 'https://help.quenlo.com/articles/7',
+    },
+    {
+      name: 'another site',
+      launchLink: 'https://example.com/articles/7',
+      opens: 'https://help.quenlo.com/',
+    },
+    { name: 'a link of another scheme', launchLink: 'quenlo://articles/7', opens: startUrl },
+  ])('launched on $name, shows $opens behind the launch screen', async ({ launchLink, opens }) => {
+    launchOn(launchLink);
+    const Root = launch();
+    render(<Root />);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+
+    const view = liveWebView();
+    expect(view.props.source).toEqual(sourceOn(opens));
+    expect(view.history).toEqual([opens]);
+    expect(title()).not.toBeOnTheScreen();
+
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(title()).toBeOnTheScreen();
+    expect(liveWebView()).toBe(view);
+
+    // Back on the page the app was opened on leaves it, for the app the user came from.
+    await pressBack();
+    expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
+    // The fresh home page after that is a normal start.
+    expect(liveWebView().props.source).toEqual(sourceOn(startUrl));
+  });
+
+  test.each<{ name: string; link: string; isErrorShown: boolean; history: string[] }>([
+    {
+      name: 'a help page, over the web view',
+      link: 'https://help.quenlo.com/articles/7',
+      isErrorShown: false,
+      history: [startUrl, 'https://help.quenlo.com/a', 'https://help.quenlo.com/articles/7'],
+    },
+    {
+      name: 'a help page, over the error view',
+      link: 'https://help.quenlo.com/articles/7',
+      isErrorShown: true,
+      history: ['https://help.quenlo.com/articles/7'],
+    },
+    {
+      name: 'another host, over the web view',
+      link: 'https://help.quenlo.com.example.net/articles/7',
+      isErrorShown: false,
+      history: [startUrl, 'https://help.quenlo.com/a'],
+    },
+  ])('while it runs, $name', async ({ link, isErrorShown, history }) => {
+    const first = renderApp();
+    openLink(first, 'https://help.quenlo.com/a');
+    if (isErrorShown) failLoad(first);
+    const isIgnored = history.at(-1) !== link;
+
+    deliverLink(link);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+
+    expect(liveWebView().history).toEqual(history);
+    expect(createdWebViews()).toHaveLength(isErrorShown ? 2 : 1);
+    expect(errorView() !== null).toBe(isErrorShown && isIgnored);
+
+    // Back returns to where the user was.
+    await pressBack();
+    expect(BackHandler.exitApp).toHaveBeenCalledTimes(isErrorShown ? 1 : 0);
+    if (!isErrorShown) expect(first.history).toEqual(history.slice(0, -1));
+  });
+
+  test('over the error view, a link to another host leaves the error view up', async () => {
+    const view = renderApp();
+    failLoad(view);
+
+    deliverLink('https://example.com/');
+    await act(() => jest.advanceTimersByTimeAsync(0));
+
+    expect(errorView()).toBeOnTheScreen();
+    expect(createdWebViews()).toHaveLength(1);
+  });
 });
 
 describe('a renderer that dies', () => {
-  const errorView = () => screen.queryByRole('button', { name: errorMessage });
-
-  test('is replaced by a fresh web view on the page the user was reading', async () => {
-    render(<MyApp />);
-    const dead = liveWebView();
+  test.each([
+    { platform: 'Android', kill: (view: FakeWebView) => killRenderer(view) },
+    { platform: 'iOS', kill: terminateContentProcess },
+  ])('$platform: is replaced by a fresh web view on the page the user was reading', ({ kill }) => {
+    const dead = renderApp();
     openLink(dead, 'https://help.quenlo.com/a');
     openLink(dead, 'https://help.quenlo.com/b');
 
-    killRenderer(dead);
+    kill(dead);
 
     const fresh = liveWebView();
     expect(fresh).not.toBe(dead);
-    expect(fresh.props.source).toEqual({ uri: 'https://help.quenlo.com/b', headers: {} });
-    expect(errorView()).not.toBeOnTheScreen();
-    finishLoad(fresh);
-
-    // Its handle is the one back requests ask, and its history starts on that page.
+    expect(fresh.props.source).toEqual(sourceOn('https://help.quenlo.com/b'));
     expect(fresh.history).toEqual(['https://help.quenlo.com/b']);
-    openLink(fresh, 'https://help.quenlo.com/c');
-    jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
-    await act(async () => {
-      DeviceEventEmitter.emit('hardwareBackPress');
-    });
-    expect(fresh.goBack).toHaveBeenCalledTimes(1);
-    expect(dead.goBack).not.toHaveBeenCalled();
-    expect(BackHandler.exitApp).not.toHaveBeenCalled();
+    expect(errorView()).not.toBeOnTheScreen();
   });
 
   test('before any page was reported, is replaced on the start address', () => {
-    render(<MyApp />);
-    killRenderer(liveWebView(), { didCrash: true });
-    expect(liveWebView().props.source).toEqual({ uri: startUrl, headers: {} });
+    killRenderer(renderApp(), { didCrash: true });
+    expect(liveWebView().props.source).toEqual(sourceOn(startUrl));
   });
 
   test('again before the fresh page has loaded, shows the error view; a tap starts afresh', () => {
-    render(<MyApp />);
-    const first = liveWebView();
+    const first = renderApp();
     openLink(first, 'https://help.quenlo.com/a');
     killRenderer(first);
     killRenderer(liveWebView());
@@ -456,15 +663,14 @@ describe('a renderer that dies', () => {
     expect(errorView()).toBeOnTheScreen();
     expect(createdWebViews()).toHaveLength(2);
 
-    fireEvent.press(screen.getByRole('button', { name: errorMessage }));
+    tapErrorView();
     const fresh = liveWebView();
-    expect(fresh.props.source).toEqual({ uri: startUrl, headers: {} });
+    expect(fresh.props.source).toEqual(sourceOn(startUrl));
     expect(fresh.history).toEqual([startUrl]);
   });
 
   test('again after the fresh page has loaded, is replaced again', () => {
-    render(<MyApp />);
-    killRenderer(liveWebView());
+    killRenderer(renderApp());
     finishLoad(liveWebView());
     killRenderer(liveWebView());
 
@@ -473,16 +679,18 @@ describe('a renderer that dies', () => {
   });
 
   test.each([
-    ['fails to load', failLoad],
-    ['is answered with an HTTP error', (view: FakeWebView) => answerHttpError(view, 500)],
-    ['loses its renderer again', killRenderer],
-  ])('leaves the fresh web view alone when the replaced one late %s', (_, lateEvent) => {
-    render(<MyApp />);
-    const dead = liveWebView();
+    { lateEvent: 'fails to load', send: failLoad },
+    {
+      lateEvent: 'is answered with an HTTP error',
+      send: (view: FakeWebView) => answerHttpError(view, 500),
+    },
+    { lateEvent: 'loses its renderer again', send: (view: FakeWebView) => killRenderer(view) },
+  ])('leaves the fresh web view alone when the replaced one late $lateEvent', ({ send }) => {
+    const dead = renderApp();
     killRenderer(dead);
     const fresh = liveWebView();
 
-    lateEvent(dead);
+    send(dead);
 
     expect(liveWebView()).toBe(fresh);
     expect(errorView()).not.toBeOnTheScreen();
@@ -493,8 +701,7 @@ describe('loading progress', () => {
   const progressBar = () => screen.queryByRole('progressbar');
 
   test('runs along the title bar through a load, from the web view own progress', () => {
-    render(<MyApp />);
-    const view = liveWebView();
+    const view = renderApp();
     expect(progressBar()).not.toBeOnTheScreen();
 
     reportProgress(view, 0.1);
@@ -514,25 +721,24 @@ describe('loading progress', () => {
   });
 
   test.each([
-    ['the load fails', failLoad],
-    [
-      'the renderer dies during the load twice',
-      (view: FakeWebView) => {
+    { failure: 'the load fails', fail: failLoad },
+    {
+      failure: 'the renderer dies during the load twice',
+      fail: (view: FakeWebView) => {
         killRenderer(view);
         reportProgress(liveWebView(), 0.4);
         killRenderer(liveWebView());
       },
-    ],
-  ])('goes when %s, and never shows over the error view', (_, fail) => {
-    render(<MyApp />);
-    const view = liveWebView();
+    },
+  ])('goes when $failure, and never shows over the error view', ({ fail }) => {
+    const view = renderApp();
     reportProgress(view, 0.3);
 
     fail(view);
     expect(progressBar()).not.toBeOnTheScreen();
     reportProgress(view, 0.6);
     expect(progressBar()).not.toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: errorMessage })).toBeOnTheScreen();
+    expect(errorView()).toBeOnTheScreen();
   });
 });
 
@@ -594,6 +800,6 @@ describe('recovery when the network returns', () => {
 
     expect(createdWebViews()).toHaveLength(1 + retries);
     expect(createdWebViews().at(-1)?.history).toEqual([startUrl]);
-    expect(screen.queryByRole('button', { name: errorMessage }) !== null).toBe(showsError);
+    expect(errorView() !== null).toBe(showsError);
   });
 });

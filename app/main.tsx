@@ -1,21 +1,22 @@
-import { useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useReducer, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { HelpWebView, type WebViewHandle } from '../platform/HelpWebView';
-import { loadIconFont } from '../platform/icons';
-import { PageNavigator, useBackRequest, usePageNavigator } from '../platform/navigator';
-import { startAfterDelay } from '../platform/startup';
+import { takeLaunchLink, watchLinks } from '../platform/appLinks';
+import { useBackRequest } from '../platform/backRequest';
+import { HelpWebView, type WebViewController } from '../platform/HelpWebView';
+import { startAfterDelay, useIsShown } from '../platform/startup';
 import { SystemBarsProvider, useSystemBarInsets } from '../platform/systemBars';
-import { startupDelay, startUrl, title } from './constants.json';
 import { colors } from './colors';
+import { startupDelay, title } from './constants.json';
 import { ErrorWebview } from './error';
+import { PageNavigator, usePageNavigator } from './pageNavigator';
+import { initialPageState, pageTransition } from './pageState';
 import { ProgressBar } from './progressBar';
+import { isSitePage, staysInWebView } from './sitePages';
 import { useRetryOnReconnect } from './useRetryOnReconnect';
 
 export { startupDelay, startUrl } from './constants.json';
 export const launchBackgroundColor = colors.titleBar;
-
-const noHeaders: Readonly<Record<string, string>> = {};
 
 export function main(): void {
   // Nothing to do for the status bar on Android: edge to edge is always on with this SDK, so the
@@ -23,10 +24,6 @@ export function main(): void {
   startAfterDelay(MyApp, {
     delay: startupDelay,
     backgroundColor: launchBackgroundColor,
-    // Loaded while the launch screen is up, so the error view never shows without its icon; a font
-    // that takes too long draws when it arrives.
-    prepare: loadIconFont,
-    preparationLimit: 1000,
   });
 }
 
@@ -44,7 +41,7 @@ export function MyApp() {
 // can step back through its history, and goes on (after closing the page) when it cannot, or when
 // the web view cannot be asked at all.
 export async function requestPop(
-  controller: WebViewHandle | null,
+  controller: WebViewController | null,
   goback: () => void,
 ): Promise<boolean> {
   try {
@@ -53,7 +50,7 @@ export async function requestPop(
       return false;
     }
   } catch {
-    // A web view that cannot be asked (the error view replaced it) has nothing to go back to.
+    // A web view that cannot be asked has nothing to go back to.
   }
   goback();
   return true;
@@ -63,57 +60,45 @@ type Props = {
   title: string;
 };
 
-// Which web view the body shows: a new key puts a fresh one in place.
-type WebViewSlot = { key: number; uri: string };
-
-// A main-frame load under way, and how far it is when the platform can tell.
-type Load = { progress?: number } | null;
-
 export function MyHomePage({ title }: Props) {
   const insets = useSystemBarInsets();
-  const navigator = usePageNavigator();
-  const [hasError, setHasError] = useState(false);
-  const [webView, setWebView] = useState<WebViewSlot>({ key: 0, uri: startUrl });
-  const [load, setLoad] = useState<Load>(null);
+  const pageNavigator = usePageNavigator();
+  const [{ hasError, webView, load }, dispatch] = useReducer(pageTransition, initialPageState);
   const isLeaving = useRef(false);
-  const controller = useRef<WebViewHandle | null>(null);
-  // The web view stands in for one whose renderer died, and its page has not loaded yet.
-  const isReplacement = useRef(false);
+  // Null while no web view is mounted (the error view is up): a back request then closes the page.
+  const controller = useRef<WebViewController>(null);
 
   function goback() {
     if (isLeaving.current) return;
     isLeaving.current = true;
-    navigator.close();
+    pageNavigator.close();
   }
 
-  useBackRequest(() => requestPop(controller.current, goback));
+  useBackRequest(() => requestPop(controller.current, goback), useIsShown());
 
-  function openWebView(uri: string) {
-    setWebView((current) => ({ key: current.key + 1, uri }));
-    setLoad(null);
-  }
-
-  const onLoadFailure = () => setHasError(true);
-
-  function onRetry() {
-    isReplacement.current = false;
-    openWebView(startUrl);
-    setHasError(false);
-  }
-
+  const onRetry = () => dispatch({ type: 'retry' });
   useRetryOnReconnect(hasError, onRetry);
 
-  // A dead renderer cannot be brought back: a fresh web view takes its place, on the same page.
-  // One that dies as well before its page has loaded would only die again.
-  function onRenderProcessGone(_handle: WebViewHandle, url: string | null) {
-    if (isReplacement.current) {
-      isReplacement.current = false;
-      setHasError(true);
-    } else {
-      isReplacement.current = true;
-      openWebView(url ?? startUrl);
-    }
-  }
+  // A help page the phone hands the app opens in the web view, after the page the user is on; over
+  // the error view, or when it launched the app, on a fresh web view of its own, so that back
+  // leaves the app from it. Any other address is ignored.
+  const onLink = useEffectEvent((url: string, isLaunch: boolean) => {
+    if (!isSitePage(url)) return;
+    if (isLaunch || !controller.current) dispatch({ type: 'linkOpened', url });
+    else controller.current.open(url);
+  });
+
+  useEffect(() => {
+    let isCancelled = false;
+    void takeLaunchLink().then((url) => {
+      if (url !== null && !isCancelled) onLink(url, true);
+    });
+    const stopWatching = watchLinks((url) => onLink(url, false));
+    return () => {
+      isCancelled = true;
+      stopWatching();
+    };
+  }, []);
 
   const bodyInsets = {
     paddingBottom: insets.bottom,
@@ -127,7 +112,9 @@ export function MyHomePage({ title }: Props) {
         <View accessible role="heading" style={styles.titleRow}>
           <Text style={styles.title}>{title}</Text>
         </View>
-        {load && !hasError && <ProgressBar progress={load.progress} color={colors.progress} />}
+        {load !== 'idle' && !hasError && (
+          <ProgressBar progress={load === 'unknown' ? undefined : load} color={colors.progress} />
+        )}
       </View>
       <View style={[styles.body, bodyInsets]}>
         {hasError ? (
@@ -135,20 +122,14 @@ export function MyHomePage({ title }: Props) {
         ) : (
           <HelpWebView
             key={webView.key}
+            ref={controller}
             uri={webView.uri}
-            headers={noHeaders}
-            onCreated={(handle) => {
-              controller.current = handle;
-            }}
-            onLoadError={onLoadFailure}
-            onHttpError={onLoadFailure}
-            onLoadStart={() => setLoad((current) => current ?? {})}
-            onLoadProgress={(_handle, progress) => setLoad(progress < 1 ? { progress } : null)}
-            onLoadEnd={() => {
-              isReplacement.current = false;
-              setLoad(null);
-            }}
-            onRenderProcessGone={onRenderProcessGone}
+            staysInWebView={staysInWebView}
+            onLoadStart={() => dispatch({ type: 'loadStart' })}
+            onLoadProgress={(progress) => dispatch({ type: 'loadProgress', progress })}
+            onLoadEnd={() => dispatch({ type: 'loadEnd' })}
+            onLoadFailure={() => dispatch({ type: 'loadFailure' })}
+            onRenderProcessGone={(url) => dispatch({ type: 'rendererGone', url })}
           />
         )}
       </View>

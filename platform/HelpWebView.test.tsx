@@ -1,4 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
 
 import {
   answerHttpError,
@@ -9,93 +10,73 @@ import {
   pushState,
   reportProgress,
 } from '../test/fakeWebView';
-import { HelpWebView, type Props, type WebViewHandle } from './HelpWebView';
+import { HelpWebView, type Props, type WebViewController } from './HelpWebView';
 
 function renderWebView(overrides: Partial<Props> = {}) {
+  const controller = createRef<WebViewController>();
   const props: Props = {
     uri: 'https://help.quenlo.com/',
-    headers: {},
-    onCreated: jest.fn(),
-    onLoadError: jest.fn(),
-    onHttpError: jest.fn(),
+    staysInWebView: () => true,
     onLoadStart: jest.fn(),
     onLoadProgress: jest.fn(),
     onLoadEnd: jest.fn(),
+    onLoadFailure: jest.fn(),
     onRenderProcessGone: jest.fn(),
     ...overrides,
   };
-  const view = render(<HelpWebView {...props} />);
-  const handle: WebViewHandle = jest.mocked(props.onCreated).mock.calls[0][0];
-  return { ...view, props, handle };
+  const view = render(<HelpWebView {...props} ref={controller} />);
+  return { ...view, props, controller };
 }
 
-test('reports one handle per web view, on creation, before any load event', () => {
-  const events: string[] = [];
-  const { props, rerender } = renderWebView({
-    onCreated: jest.fn(() => events.push('created')),
-    onLoadError: jest.fn(() => events.push('load error')),
-  });
-  failLoad(liveWebView());
-  rerender(<HelpWebView {...props} />);
-
-  expect(events).toEqual(['created', 'load error']);
-});
-
 test('answers can-go-back from the navigation state the web view last reported', async () => {
-  const { handle } = renderWebView();
+  const { controller } = renderWebView();
   const view = liveWebView();
-  await expect(handle.canGoBack()).resolves.toBe(false);
+  await expect(controller.current?.canGoBack()).resolves.toBe(false);
 
   openLink(view, 'https://help.quenlo.com/a');
-  await expect(handle.canGoBack()).resolves.toBe(true);
+  await expect(controller.current?.canGoBack()).resolves.toBe(true);
 
   view.history = ['https://help.quenlo.com/a'];
   reportProgress(view, 0.5);
-  await expect(handle.canGoBack()).resolves.toBe(false);
+  await expect(controller.current?.canGoBack()).resolves.toBe(false);
 
-  handle.goBack();
+  controller.current?.goBack();
   expect(view.goBack).toHaveBeenCalledTimes(1);
 });
 
-test('refuses to be asked or commanded once its web view is gone', async () => {
-  const { handle, unmount } = renderWebView();
-  const view = liveWebView();
-  openLink(view, 'https://help.quenlo.com/a');
+test('is gone from the ref once its web view is', () => {
+  const { controller, unmount } = renderWebView();
   unmount();
-
-  await expect(handle.canGoBack()).rejects.toThrow('discarded');
-  handle.goBack();
-  expect(view.goBack).not.toHaveBeenCalled();
+  expect(controller.current).toBeNull();
 });
 
-test('keeps the library from drawing its own error page and reports the load error', () => {
-  const { props, handle } = renderWebView();
-  failLoad(liveWebView());
+test('opens an address after the page the user is on, through the link rules', async () => {
+  jest.useFakeTimers();
+  const staysInWebView = jest.fn(() => true);
+  const { controller } = renderWebView({ staysInWebView });
+  const view = liveWebView();
 
+  controller.current?.open('https://help.quenlo.com/a?q="x"');
+  await act(() => jest.advanceTimersByTimeAsync(0));
+
+  expect(staysInWebView).toHaveBeenCalledWith('https://help.quenlo.com/a?q="x"', true);
+  expect(view.history).toEqual(['https://help.quenlo.com/', 'https://help.quenlo.com/a?q="x"']);
+  jest.useRealTimers();
+});
+
+test.each([
+  { failure: 'a load error', fail: failLoad },
+  { failure: 'an HTTP error status', fail: () => answerHttpError(liveWebView(), 503) },
+])('reports $failure as a load failure, under no error page of the library', ({ fail }) => {
+  const { props } = renderWebView();
+  fail(liveWebView());
+
+  expect(props.onLoadFailure).toHaveBeenCalledTimes(1);
   expect(screen.queryByText('Error loading page')).not.toBeOnTheScreen();
-  expect(props.onLoadError).toHaveBeenCalledWith(
-    handle,
-    'https://help.quenlo.com/',
-    -2,
-    'net::ERR_NAME_NOT_RESOLVED',
-  );
-});
-
-test('reports an HTTP error status with the handle and the status code', () => {
-  const { props, handle } = renderWebView();
-  answerHttpError(liveWebView(), 503);
-
-  expect(props.onHttpError).toHaveBeenCalledWith(
-    handle,
-    'https://help.quenlo.com/',
-    503,
-    'Service Unavailable',
-  );
-  expect(props.onLoadError).not.toHaveBeenCalled();
 });
 
 test('reports page loads, but not the history changes of a loaded page', () => {
-  const { props, handle } = renderWebView();
+  const { props } = renderWebView();
   const view = liveWebView();
 
   reportProgress(view, 0.3);
@@ -103,9 +84,6 @@ test('reports page loads, but not the history changes of a loaded page', () => {
   pushState(view, 'https://help.quenlo.com/#faq');
 
   expect(props.onLoadStart).toHaveBeenCalledTimes(1);
-  expect(jest.mocked(props.onLoadProgress).mock.calls).toEqual([
-    [handle, 0.3],
-    [handle, 1],
-  ]);
+  expect(jest.mocked(props.onLoadProgress).mock.calls).toEqual([[0.3], [1]]);
   expect(props.onLoadEnd).toHaveBeenCalledTimes(1);
 });

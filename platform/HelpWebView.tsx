@@ -1,73 +1,100 @@
-import { useEffectEvent, useLayoutEffect, useMemo, useRef } from 'react';
+import { type Ref, useImperativeHandle, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { WebViewNavigation } from 'react-native-webview/lib/WebViewTypes';
 
-import { opensInWebView, openOutside } from './links';
-import {
-  createWebViewHandle,
-  type WebViewHandle,
-  type WebViewHandleControl,
-} from './webViewHandle';
+import { openOutside } from './links';
 
-export type { WebViewHandle } from './webViewHandle';
-
-export type LoadFailureHandler = (
-  handle: WebViewHandle,
-  url: string,
-  code: number,
-  description: string,
-) => void;
-
-type Notification = (handle: WebViewHandle) => void;
+// What the page can ask of its web view. The web view can only be told to go back, never asked
+// whether it can: the answer comes from the last navigation state it reported.
+export type WebViewController = {
+  canGoBack(): Promise<boolean>;
+  goBack(): void;
+  // Loads a help page as a link in the page would, after the page the user is on.
+  open(url: string): void;
+};
 
 export type Props = {
   uri: string;
-  headers: Readonly<Record<string, string>>;
-  onCreated: Notification;
-  onLoadError: LoadFailureHandler;
-  onHttpError: LoadFailureHandler;
+  // Whether the web view shows an address itself; the rest is handed to the phone.
+  staysInWebView: (url: string, isTopFrame: boolean) => boolean;
   // A page of the main frame starts loading, moves on (0 to 1, where the platform can tell) and
   // ends, loaded or failed.
-  onLoadStart: Notification;
-  onLoadProgress: (handle: WebViewHandle, progress: number) => void;
-  onLoadEnd: Notification;
+  onLoadStart: () => void;
+  onLoadProgress: (progress: number) => void;
+  onLoadEnd: () => void;
+  // The page could not be loaded, or was answered with an HTTP error.
+  onLoadFailure: () => void;
   // The renderer is gone and the web view shows nothing more; `url` is the last main-frame address
   // it reported.
-  onRenderProcessGone: (handle: WebViewHandle, url: string | null) => void;
+  onRenderProcessGone: (url: string | null) => void;
+  ref?: Ref<WebViewController | null>;
 };
 
 // The library's own default lets plain HTTP into the web view and asks canOpenURL before it
 // hands any other link on; every navigation is decided here instead.
 const everyOrigin = ['*'];
+const noHeaders = {};
 
-export function HelpWebView({ uri, headers, onCreated, ...notify }: Props) {
+// The toasts Android shows around a download, in the app's language.
+const downloadingMessage = '正在下载文件';
+const lackPermissionToDownloadMessage = '无法下载文件：没有存储权限';
+
+export function HelpWebView({
+  uri,
+  staysInWebView,
+  onLoadStart,
+  onLoadProgress,
+  onLoadEnd,
+  onLoadFailure,
+  onRenderProcessGone,
+  ref,
+}: Props) {
   const webView = useRef<WebView>(null);
-  const control = useRef<WebViewHandleControl | null>(null);
+  const canGoBack = useRef(false);
   const lastUrl = useRef<string | null>(null);
-  const source = useMemo(() => ({ uri, headers }), [uri, headers]);
-  const reportCreated = useEffectEvent(onCreated);
+  const source = useMemo(() => ({ uri, headers: noHeaders }), [uri]);
 
-  // One handle per mounted web view, reported before the native side can send any load event.
+  // React Native's Fabric renderer finds an event's handler through the fiber's stateNode, which
+  // React clears only in the passive phase after the commit that removed the view
+  // (detachFiberAfterEffects in react-native/Libraries/Renderer/implementations/ReactFabric-*.js).
+  // An event that arrives in between still reaches these props: a layout effect's cleanup runs at
+  // that commit, so events of a web view that has been replaced or discarded change nothing.
+  const isLive = useRef(false);
   useLayoutEffect(() => {
-    const created = createWebViewHandle(() => webView.current?.goBack());
-    control.current = created;
-    reportCreated(created.handle);
-    return created.discard;
+    isLive.current = true;
+    return () => {
+      isLive.current = false;
+    };
   }, []);
 
-  // Events of a web view that has been replaced or discarded change nothing.
-  function fromLive(send: Notification) {
-    if (control.current?.isLive()) send(control.current.handle);
+  function fromLive(notify: () => void) {
+    if (isLive.current) notify();
   }
 
-  function onNavigation({ url, canGoBack }: WebViewNavigation) {
-    lastUrl.current = url;
-    control.current?.setCanGoBack(canGoBack);
+  useImperativeHandle(
+    ref,
+    () => ({
+      canGoBack: () => Promise.resolve(canGoBack.current),
+      goBack: () => webView.current?.goBack(),
+      open: (url) => webView.current?.injectJavaScript(navigateTo(url)),
+    }),
+    [],
+  );
+
+  function onNavigation(navigation: WebViewNavigation) {
+    lastUrl.current = navigation.url;
+    canGoBack.current = navigation.canGoBack;
   }
 
-  function onRenderProcessGone() {
-    fromLive((handle) => notify.onRenderProcessGone(handle, lastUrl.current));
+  function onLinkOpened(url: string, isTopFrame: boolean) {
+    if (staysInWebView(url, isTopFrame)) return true;
+    openOutside(url);
+    return false;
+  }
+
+  function onGone() {
+    fromLive(() => onRenderProcessGone(lastUrl.current));
   }
 
   return (
@@ -76,36 +103,48 @@ export function HelpWebView({ uri, headers, onCreated, ...notify }: Props) {
       source={source}
       style={styles.webView}
       originWhitelist={everyOrigin}
-      onShouldStartLoadWithRequest={({ url, isTopFrame }) => {
-        if (opensInWebView(url, isTopFrame)) return true;
-        openOutside(url);
-        return false;
+      onShouldStartLoadWithRequest={({ url, isTopFrame = true }) => onLinkOpened(url, isTopFrame)}
+      // target="_blank" and window.open(): a link like any other, to be followed in this web view or
+      // handed out. Without this, Android gives the address to a bare web view of its own, which
+      // hands it to the default browser past the rules above, and is never destroyed
+      // (RNCWebChromeClient.onCreateWindow). The library's multiple-window support stays on.
+      onOpenWindow={({ nativeEvent: { targetUrl } }) => {
+        if (onLinkOpened(targetUrl, true)) webView.current?.injectJavaScript(navigateTo(targetUrl));
       }}
       onNavigationStateChange={onNavigation}
       onLoadStart={({ nativeEvent }) => {
         // Android also reports history changes of a loaded page (pushState, a new #hash) here.
-        if (nativeEvent.loading) fromLive(notify.onLoadStart);
+        if (nativeEvent.loading) fromLive(onLoadStart);
       }}
-      onLoadProgress={({ nativeEvent: { canGoBack, progress } }) => {
-        control.current?.setCanGoBack(canGoBack);
-        fromLive((handle) => notify.onLoadProgress(handle, progress));
+      onLoadProgress={({ nativeEvent: { canGoBack: canNowGoBack, progress } }) => {
+        canGoBack.current = canNowGoBack;
+        fromLive(() => onLoadProgress(progress));
       }}
-      onLoadEnd={() => fromLive(notify.onLoadEnd)}
+      onLoadEnd={() => fromLive(onLoadEnd)}
       onError={(event) => {
         // Without this the library draws its own error page over ours.
         event.preventDefault();
-        const { url, code, description } = event.nativeEvent;
-        fromLive((handle) => notify.onLoadError(handle, url, code, description));
+        fromLive(onLoadFailure);
       }}
-      onHttpError={({ nativeEvent: { url, statusCode, description } }) => {
-        fromLive((handle) => notify.onHttpError(handle, url, statusCode, description));
-      }}
+      onHttpError={() => fromLive(onLoadFailure)}
       // Android's render process gone, and iOS's content process terminated: the same event.
-      onRenderProcessGone={onRenderProcessGone}
-      onContentProcessDidTerminate={onRenderProcessGone}
+      onRenderProcessGone={onGone}
+      onContentProcessDidTerminate={onGone}
+      // iOS: a file the web view cannot show goes to the phone, as a link out of the site would.
+      // Without a handler WebKit drops it without a word.
+      onFileDownload={({ nativeEvent: { downloadUrl } }) => openOutside(downloadUrl)}
+      downloadingMessage={downloadingMessage}
+      lackPermissionToDownloadMessage={lackPermissionToDownloadMessage}
+      // iOS has no back button: the edge swipe walks the history, as in Safari.
+      allowsBackForwardNavigationGestures
+      allowsFullscreenVideo
     />
   );
 }
+
+// A navigation of the page's own, so that it joins the history and passes the link rules. The
+// address goes in as a JSON string literal, so it can never be script itself.
+const navigateTo = (url: string) => `location.assign(${JSON.stringify(url)});`;
 
 const styles = StyleSheet.create({
   webView: {

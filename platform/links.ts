@@ -1,20 +1,19 @@
+import { openBrowserAsync } from 'expo-web-browser';
 import { Linking } from 'react-native';
 
-// What the help site may show in the web view. Plain HTTP is no page of the site's (and release
-// builds refuse it), and every other scheme belongs to another app.
-const webViewSchemes = new Set(['https:', 'about:', 'data:', 'blob:']);
-
-// Android does not say which frame a navigation is for (the library drops
-// WebResourceRequest.isForMainFrame), so only iOS's `isTopFrame: false` lets a frame load as is.
-export function opensInWebView(url: string, isTopFrame = true): boolean {
-  if (!isTopFrame) return true;
-  const scheme = /^[a-z][a-z\d+.-]*:/i.exec(url)?.[0].toLowerCase();
-  return scheme !== undefined && webViewSchemes.has(scheme);
+// Hands an address the app does not show itself to the phone. Another site opens in a browser tab
+// over the app (Custom Tabs, SFSafariViewController), which the user closes to come back; with no
+// browser that can show one, the phone's browser takes it. Plain HTTP and every other scheme
+// start a plain view intent, without asking first: asking (canOpenURL) needs a <queries> entry for
+// each scheme on Android 11+, starting does not. With no app to take it, nothing happens.
+export function openOutside(url: string): void {
+  if (/^https:/i.test(url)) {
+    openBrowserAsync(url).catch(() => openInPhone(url));
+  } else {
+    openInPhone(url);
+  }
 }
 
-// A plain view intent of the address, started without asking first: asking (canOpenURL) needs a
-// <queries> entry for each scheme on Android 11+, starting does not. With no app to take it,
-// nothing happens.
-export function openOutside(url: string): void {
+function openInPhone(url: string): void {
   Linking.openURL(url).catch(() => undefined);
 }

@@ -25,6 +25,10 @@ export type NativeProps = {
   onLoadingError?: Handler;
   onHttpError?: Handler;
   onRenderProcessGone?: Handler;
+  onContentProcessDidTerminate?: Handler;
+  onOpenWindow?: Handler;
+  hasOnOpenWindowEvent?: boolean;
+  onFileDownload?: Handler;
   [prop: string]: unknown;
 };
 
@@ -37,6 +41,8 @@ export type FakeWebView = {
   hasLoadFailed: boolean;
   isMounted: boolean;
   goBack: jest.Mock<void, []>;
+  // Addresses Android gave the default browser itself, past the app's link rules.
+  sentToBrowser: string[];
 };
 
 const created: FakeWebView[] = [];
@@ -116,6 +122,7 @@ function create(props: NativeProps): FakeWebView {
         finishLoad(view);
       }, 0);
     }),
+    sentToBrowser: [],
   };
   created.push(view);
   return view;
@@ -128,6 +135,14 @@ export const nativeComponent = {
   default: FakeNativeWebView,
   Commands: {
     goBack: ({ id }: { id: number }) => viewOf(id).goBack(),
+    // The page runs the script; the app only ever sends it a navigation to a JSON string.
+    injectJavaScript: ({ id }: { id: number }, script: string) => {
+      const assigned = /^location\.assign\(("(?:[^"\\]|\\.)*")\);$/.exec(script);
+      if (!assigned) throw new Error(`Unexpected script: ${script}`);
+      const url: string = JSON.parse(assigned[1]);
+      // evaluateJavascript runs the script later, on the page's own thread.
+      setTimeout(() => openLink(viewOf(id), url), 0);
+    },
   },
 };
 
@@ -174,21 +189,26 @@ export function pushState(view: FakeWebView, url: string): void {
   });
 }
 
-// A link tapped in the page: shouldOverrideUrlLoading asks the JavaScript side through the
-// messaging module and waits on its answer; without one in time, the web view loads the link.
-// Returns whether the web view loaded it.
-export function openLink(view: FakeWebView, url: string): boolean {
+function askShouldStart(view: FakeWebView, url: string, details: NativeEvent = {}): boolean {
   const lockIdentifier = ++lastLock;
   const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as {
     onShouldStartLoadWithRequest(event: NativeEvent): void;
   };
   act(() =>
     messaging.onShouldStartLoadWithRequest({
-      nativeEvent: { ...webViewEvent(view, url), lockIdentifier },
+      nativeEvent: { ...webViewEvent(view, url), ...details, lockIdentifier },
       messagingModuleName: view.props.messagingModuleName,
     }),
   );
-  const shouldLoad = decisions.get(lockIdentifier) ?? true;
+  return decisions.get(lockIdentifier) ?? true;
+}
+
+// A link tapped in the page, or a navigation by the page's script: shouldOverrideUrlLoading asks
+// the JavaScript side through the messaging module and waits on its answer; without one in time,
+// the web view loads the link. Returns whether the web view loaded it.
+export function openLink(view: FakeWebView, url: string): boolean {
+  if (!view.isMounted) return false;
+  const shouldLoad = askShouldStart(view, url);
   if (shouldLoad) {
     reportProgress(view, 0.1);
     view.history.push(url);
@@ -228,4 +248,37 @@ export function killRenderer(view: FakeWebView, { didCrash = false } = {}): void
   act(() =>
     send(view.props.onRenderProcessGone, { ...webViewEvent(view, currentUrl(view)), didCrash }),
   );
+}
+
+// iOS's decidePolicyForNavigationAction for a navigation inside a frame of the page
+// (RNCWebViewImpl.m: isTopFrame is whether the request's URL is its main document's). Returns
+// whether the frame loaded it; the page itself stays where it is.
+export function openFrameLink(view: FakeWebView, url: string): boolean {
+  return askShouldStart(view, url, { isTopFrame: false });
+}
+
+// target="_blank" or window.open() from a tap. Android (RNCWebChromeClient.onCreateWindow) sends
+// the address when the app listens for new windows; otherwise it hands the page a bare web view
+// with no client, and the system gives the address to the default browser.
+export function openWindow(view: FakeWebView, targetUrl: string): void {
+  act(() => {
+    if (view.props.hasOnOpenWindowEvent) {
+      send(view.props.onOpenWindow, { ...webViewEvent(view, currentUrl(view)), targetUrl });
+    } else {
+      view.sentToBrowser.push(targetUrl);
+    }
+  });
+}
+
+// iOS's decidePolicyForNavigationResponse for a type the web view cannot show (a zip, say): with a
+// download handler it cancels the load and sends the address; without, nothing happens.
+export function downloadFile(view: FakeWebView, downloadUrl: string): void {
+  act(() =>
+    send(view.props.onFileDownload, { ...webViewEvent(view, currentUrl(view)), downloadUrl }),
+  );
+}
+
+// iOS: webViewWebContentProcessDidTerminate. The web view stays where it is, showing nothing.
+export function terminateContentProcess(view: FakeWebView): void {
+  act(() => send(view.props.onContentProcessDidTerminate, webViewEvent(view, currentUrl(view))));
 }

@@ -1,3 +1,4 @@
+import { resetLinking } from './fakeLinking';
 import { resetNetwork } from './fakeNetwork';
 import { resetWebViews } from './fakeWebView';
 
@@ -15,6 +16,15 @@ jest.mock('expo-splash-screen', () => ({
   hide: jest.fn(),
 }));
 
+// React Native's own Linking, on a fake of its Android native module (the preset mocks all of it).
+jest.mock('react-native/Libraries/Linking/Linking', () =>
+  jest.requireActual('react-native/Libraries/Linking/Linking'),
+);
+jest.mock(
+  'react-native/Libraries/Linking/NativeIntentAndroid',
+  () => jest.requireActual('./fakeLinking').nativeIntentAndroid,
+);
+
 jest.mock('../platform/network', () => jest.requireActual('./fakeNetwork'));
 
 // A phone with a 24 point status bar and three-button navigation, 48 points tall.
@@ -30,16 +40,6 @@ jest.mock('react-native-safe-area-context', () => {
 beforeEach(() => {
   resetWebViews();
   resetNetwork();
+  resetLinking();
 });
 afterEach(() => jest.restoreAllMocks());
-
-// The real icon loads its font asynchronously and draws nothing until then.
-jest.mock('../platform/icons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return {
-    RefreshIcon: ({ size, color }: { size: number; color: string }) => (
-      <Text testID="icon-refresh" style={{ fontSize: size, color }} />
-    ),
-    loadIconFont: jest.fn(() => Promise.resolve()),
-  };
-});

@@ -1,0 +1,74 @@
+import { initialPageState, type PageEvent, type PageState, pageTransition } from './pageState';
+
+const onPage = (uri: string, isReplacement = false, key = 0): PageState['webView'] => ({
+  key,
+  uri,
+  isReplacement,
+});
+const reading = { ...initialPageState, webView: onPage('https://help.quenlo.com/a') };
+const replacing = { ...reading, webView: onPage('https://help.quenlo.com/a', true) };
+
+test.each<{ name: string; state: PageState; event: PageEvent; next: PageState }>([
+  {
+    name: 'a dead renderer is replaced on its last page',
+    state: reading,
+    event: { type: 'rendererGone', url: 'https://help.quenlo.com/b' },
+    next: { ...reading, webView: onPage('https://help.quenlo.com/b', true, 1) },
+  },
+  {
+    name: 'a renderer that dies before any page is replaced on the start address',
+    state: initialPageState,
+    event: { type: 'rendererGone', url: null },
+    next: { ...initialPageState, webView: onPage('https://help.quenlo.com/', true, 1) },
+  },
+  {
+    name: 'the replacement dying before its page has loaded shows the error view',
+    state: { ...replacing, load: 0.4 },
+    event: { type: 'rendererGone', url: 'https://help.quenlo.com/a' },
+    next: { ...replacing, hasError: true, load: 'idle' },
+  },
+  {
+    name: 'a replacement that has loaded its page is replaced again',
+    state: pageTransition(replacing, { type: 'loadEnd' }),
+    event: { type: 'rendererGone', url: 'https://help.quenlo.com/c' },
+    next: { ...reading, webView: onPage('https://help.quenlo.com/c', true, 1) },
+  },
+  {
+    name: 'a retry starts afresh on the start address, as no replacement',
+    state: { ...replacing, hasError: true },
+    event: { type: 'retry' },
+    next: { ...initialPageState, webView: onPage('https://help.quenlo.com/', false, 1) },
+  },
+  {
+    name: 'a link over the error view opens a fresh web view on it',
+    state: { ...reading, hasError: true },
+    event: { type: 'linkOpened', url: 'https://help.quenlo.com/d' },
+    next: { ...reading, webView: onPage('https://help.quenlo.com/d', false, 1) },
+  },
+  {
+    name: 'a load starts with its progress unknown',
+    state: reading,
+    event: { type: 'loadStart' },
+    next: { ...reading, load: 'unknown' },
+  },
+  {
+    name: 'a load already under way keeps its progress on a second start',
+    state: { ...reading, load: 0.3 },
+    event: { type: 'loadStart' },
+    next: { ...reading, load: 0.3 },
+  },
+  {
+    name: 'full progress ends the load',
+    state: { ...reading, load: 0.8 },
+    event: { type: 'loadProgress', progress: 1 },
+    next: reading,
+  },
+  {
+    name: 'a failure shows the error view and ends the load',
+    state: { ...reading, load: 0.8 },
+    event: { type: 'loadFailure' },
+    next: { ...reading, hasError: true },
+  },
+])('$name', ({ state, event, next }) => {
+  expect(pageTransition(state, event)).toEqual(next);
+});

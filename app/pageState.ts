@@ -1,0 +1,64 @@
+import { startUrl } from './constants.json';
+
+// How far the main frame's load is: none under way, under way but the platform cannot tell how
+// far, or 0 to 1.
+export type Load = 'idle' | 'unknown' | number;
+
+export type PageState = {
+  hasError: boolean;
+  // Which web view the body shows: a new key puts a fresh one in place, on `uri`.
+  webView: {
+    key: number;
+    uri: string;
+    // It stands in for one whose renderer died, and its page has not loaded yet.
+    isReplacement: boolean;
+  };
+  load: Load;
+};
+
+export type PageEvent =
+  | { type: 'loadStart' }
+  | { type: 'loadProgress'; progress: number }
+  | { type: 'loadEnd' }
+  | { type: 'loadFailure' }
+  | { type: 'rendererGone'; url: string | null }
+  | { type: 'retry' }
+  // A link to the help site that opens the app, on a fresh web view.
+  | { type: 'linkOpened'; url: string };
+
+export const initialPageState: PageState = {
+  hasError: false,
+  webView: { key: 0, uri: startUrl, isReplacement: false },
+  load: 'idle',
+};
+
+function freshWebView(state: PageState, uri: string, isReplacement = false): PageState {
+  return {
+    hasError: false,
+    webView: { key: state.webView.key + 1, uri, isReplacement },
+    load: 'idle',
+  };
+}
+
+export function pageTransition(state: PageState, event: PageEvent): PageState {
+  switch (event.type) {
+    case 'loadStart':
+      return state.load === 'idle' ? { ...state, load: 'unknown' } : state;
+    case 'loadProgress':
+      return { ...state, load: event.progress < 1 ? event.progress : 'idle' };
+    case 'loadEnd':
+      return { ...state, load: 'idle', webView: { ...state.webView, isReplacement: false } };
+    case 'loadFailure':
+      return { ...state, hasError: true, load: 'idle' };
+    // A dead renderer cannot be brought back: a fresh web view takes its place, on the same page.
+    // One that dies as well before its page has loaded would only die again.
+    case 'rendererGone':
+      return state.webView.isReplacement
+        ? { ...state, hasError: true, load: 'idle' }
+        : freshWebView(state, event.url ?? startUrl, true);
+    case 'retry':
+      return freshWebView(state, startUrl);
+    case 'linkOpened':
+      return freshWebView(state, event.url);
+  }
+}
