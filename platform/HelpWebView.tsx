@@ -103,6 +103,9 @@ export function HelpWebView({
       source={source}
       style={styles.webView}
       originWhitelist={everyOrigin}
+      // Only iOS says which frame a navigation is for. Android never asks about a frame's http,
+      // https or about: navigations (AwContentBrowserClient::ShouldOverrideUrlLoading in Chromium's
+      // android_webview), so what it asks about is the top frame's, or a frame's other scheme.
       onShouldStartLoadWithRequest={({ url, isTopFrame = true }) => onLinkOpened(url, isTopFrame)}
       // target="_blank" and window.open(): a link like any other, to be followed in this web view or
       // handed out. Without this, Android gives the address to a bare web view of its own, which
