@@ -1,6 +1,5 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
-import { RefreshIcon } from '../platform/icons';
 import { colors } from './colors';
 import { errorMessage } from './constants.json';
 
@@ -17,7 +16,7 @@ export function ErrorWebview({ onRetry }: Props) {
       style={styles.area}
       onPress={() => onRetry?.()}
     >
-      <RefreshIcon size={64} color={colors.errorIcon} />
+      <Image source={require('../assets/refresh.png')} style={styles.icon} />
       <Text style={styles.message}>{errorMessage}</Text>
     </Pressable>
   );
@@ -31,6 +30,12 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  // The image is a black shape on transparent: the tint gives it its colour.
+  icon: {
+    width: 64,
+    height: 64,
+    tintColor: colors.errorIcon,
   },
   message: {
     color: colors.errorText,

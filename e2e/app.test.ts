@@ -1,6 +1,6 @@
 // The exported web build in headless Chromium. The help site's host is answered from the fixture
 // pages beside this file, and every other host is refused, so nothing here needs the internet.
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import path from 'node:path';
 
 import { errorMessage, startupDelay, startUrl, title } from '../app/constants.json';
@@ -59,6 +59,28 @@ const titleBar = (page: Page) => page.getByTestId('title-bar');
 const heading = (page: Page) => page.getByRole('heading', { name: title });
 const helpSite = (page: Page) => page.frameLocator('iframe');
 const errorView = (page: Page) => page.getByRole('button', { name: errorMessage });
+
+// How many of an element's pixels on screen are `colour`, give or take rounding.
+async function pixelsIn(element: Locator, colour: [number, number, number]) {
+  const src = `data:image/png;base64,${(await element.screenshot()).toString('base64')}`;
+  return element.page().evaluate(
+    async ({ src, colour }) => {
+      const image = new Image();
+      image.src = src;
+      await image.decode();
+      const canvas = new OffscreenCanvas(image.width, image.height);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const { data } = context.getImageData(0, 0, image.width, image.height);
+      let count = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        if (colour.every((value, channel) => Math.abs(data[i + channel] - value) <= 2)) count += 1;
+      }
+      return count;
+    },
+    { src, colour },
+  );
+}
 
 // The browser's own back button: a step back in the tab's session history. page.goBack() cannot
 // stand in for it, as it waits for the top page to navigate and only the frame's history moves.
@@ -154,13 +176,18 @@ test('shows the error view while the site is unreachable, and a tap tries again'
   await expect(page.locator('iframe'), 'the frame is gone').toHaveCount(0);
 
   const [icon, message] = [0, 1].map((index) => errorView(page).locator(':scope > *').nth(index));
-  await expect(icon).toHaveCSS('color', 'rgb(176, 190, 197)');
-  await expect(icon).toHaveCSS('font-size', '64px');
-  await expect(icon).toHaveCSS('font-family', 'material');
-  expect(
-    await page.evaluate(() => document.fonts.check('64px material')),
-    'the icon font is loaded',
-  ).toBe(true);
+  const blueGrey200: [number, number, number] = [176, 190, 197];
+  await expect
+    .poll(() => pixelsIn(icon, blueGrey200), 'the icon is drawn, tinted')
+    .toBeGreaterThan((64 * 64) / 10);
+  expect(await pixelsIn(icon, blueGrey200), 'its shape only, on a clear ground').toBeLessThan(
+    (64 * 64) / 4,
+  );
+  const [iconBox, messageBox] = [(await icon.boundingBox())!, (await message.boundingBox())!];
+  expect(iconBox).toMatchObject({ width: 64, height: 64, y: messageBox.y - 64 });
+  const centre = messageBox.x + messageBox.width / 2;
+  expect(iconBox.x + 32, 'centred over the message').toBeCloseTo(centre, 0);
+  await expect(errorView(page).getByRole('img'), 'no image role of its own').toHaveCount(0);
   await expect(message).toHaveText(errorMessage);
   await expect(message).toHaveCSS('color', 'rgb(144, 164, 174)');
   await expect(message).toHaveCSS('font-size', '16px');

@@ -12,27 +12,6 @@ const started = () => screen.queryByText('started');
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-test.each([
-  ['finishes', () => Promise.resolve(), 500],
-  ['fails', () => Promise.reject(new Error('font missing')), 500],
-  ['outlasts the delay', () => new Promise((resolve) => setTimeout(resolve, 800)), 800],
-  ['outlasts the limit', () => new Promise((resolve) => setTimeout(resolve, 2000)), 1500],
-  ['never settles', () => new Promise(() => undefined), 1500],
-])('starts when the delay is over and the preparation %s', async (_, prepare, startsAt) => {
-  const Root = withStartupDelay(App, {
-    delay: 500,
-    backgroundColor: '#4CAF50',
-    prepare,
-    preparationLimit: 1000,
-  });
-  render(<Root />);
-
-  await act(() => jest.advanceTimersByTimeAsync(startsAt - 1));
-  expect(started()).not.toBeOnTheScreen();
-  await act(() => jest.advanceTimersByTimeAsync(1));
-  expect(started()).toBeOnTheScreen();
-});
-
 test('waits from launch on the first mount, and from its own start on each later one', async () => {
   const Root = withStartupDelay(App, { delay: 500, backgroundColor: '#4CAF50' });
   await act(() => jest.advanceTimersByTimeAsync(200));

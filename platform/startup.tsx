@@ -8,10 +8,6 @@ export type StartupOptions = {
   // Shown while waiting; the launch screen's colour, for launches where the system no longer
   // holds the launch screen.
   backgroundColor: string;
-  // Work to finish before the app shows, waited for at most `preparationLimit` ms beyond the
-  // delay; a failure does not stop the start.
-  prepare?: () => Promise<unknown>;
-  preparationLimit?: number;
 };
 
 export function startAfterDelay(Root: ComponentType, options: StartupOptions): void {
@@ -34,16 +30,18 @@ export function useIsShown(): boolean {
 // The first mount waits from launch, when this is called. Later mounts wait from their own start:
 // Android can finish and relaunch the activity while the JavaScript run time, and so this module,
 // lives on.
-export function withStartupDelay(Root: ComponentType, options: StartupOptions): ComponentType {
-  const { backgroundColor } = options;
-  let launch: Promise<unknown> | null = whenReady(options);
+export function withStartupDelay(
+  Root: ComponentType,
+  { delay, backgroundColor }: StartupOptions,
+): ComponentType {
+  let launch: Promise<void> | null = after(delay);
 
   return function DelayedStart() {
     const [isShown, setShown] = useState(false);
 
     useEffect(() => {
       let isCancelled = false;
-      const ready = launch ?? whenReady(options);
+      const ready = launch ?? after(delay);
       launch = null;
       void ready.then(() => {
         if (!isCancelled) setShown(true);
@@ -70,16 +68,7 @@ export function withStartupDelay(Root: ComponentType, options: StartupOptions): 
   };
 }
 
-const after = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-function whenReady({ delay, prepare, preparationLimit }: StartupOptions): Promise<unknown> {
-  const prepared = prepare?.().catch(() => undefined);
-  const waited =
-    preparationLimit === undefined
-      ? prepared
-      : Promise.race([prepared, after(delay + preparationLimit)]);
-  return Promise.all([after(delay), waited]);
-}
+const after = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 const styles = StyleSheet.create({
   fill: {
