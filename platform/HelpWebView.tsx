@@ -32,7 +32,8 @@ export type Props = {
 };
 
 // The library's own default lets plain HTTP into the web view and asks canOpenURL before it
-// hands any other link on; every navigation is decided here instead.
+// hands any other link on (createOnShouldStartLoadWithRequest in react-native-webview's
+// WebViewShared.tsx); every navigation is decided here instead.
 const everyOrigin = ['*'];
 const noHeaders = {};
 
@@ -125,7 +126,8 @@ export function HelpWebView({
       }}
       onLoadEnd={() => fromLive(onLoadEnd)}
       onError={(event) => {
-        // Without this the library draws its own error page over ours.
+        // Without this the library draws its own error page over ours (useWebViewLogic's
+        // onLoadingError in WebViewShared.tsx).
         event.preventDefault();
         fromLive(onLoadFailure);
       }}
@@ -134,12 +136,15 @@ export function HelpWebView({
       onRenderProcessGone={onGone}
       onContentProcessDidTerminate={onGone}
       // iOS: a file the web view cannot show goes to the phone, as a link out of the site would.
-      // Without a handler WebKit drops it without a word.
+      // Without a handler the load stops with WebKit's "frame load interrupted", which the library
+      // ignores (decidePolicyForNavigationResponse and didFailProvisionalNavigation in
+      // RNCWebViewImpl.m), so nothing at all happens.
       onFileDownload={({ nativeEvent: { downloadUrl } }) => openOutside(downloadUrl)}
       downloadingMessage={downloadingMessage}
       lackPermissionToDownloadMessage={lackPermissionToDownloadMessage}
       // iOS has no back button: the edge swipe walks the history, as in Safari.
       allowsBackForwardNavigationGestures
+      // Off by default on Android; the library unlocks rotation while a video is full screen.
       allowsFullscreenVideo
     />
   );
