@@ -1,4 +1,7 @@
-import { openBrowserAsync } from 'expo-web-browser';
+// expo-web-browser's native module, called directly: the package's JavaScript wrapper brings an
+// authentication-session polyfill for Android (about 11 KB of bytecode) to an app that only ever
+// opens a tab, with the defaults.
+import webBrowser from 'expo-web-browser/build/ExpoWebBrowser';
 import { Linking } from 'react-native';
 
 // Hands an address the app does not show itself to the phone. Another site opens in a browser tab
@@ -8,7 +11,7 @@ import { Linking } from 'react-native';
 // each scheme on Android 11+, starting does not. With no app to take it, nothing happens.
 export function openOutside(url: string): void {
   if (/^https:/i.test(url)) {
-    openBrowserAsync(url).catch(() => openInPhone(url));
+    webBrowser.openBrowserAsync(url, {}).catch(() => openInPhone(url));
   } else {
     openInPhone(url);
   }
