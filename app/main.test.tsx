@@ -32,10 +32,14 @@ const errorView = () => screen.queryByRole('button', { name: errorMessage });
 const tapErrorView = () => fireEvent.press(screen.getByRole('button', { name: errorMessage }));
 const sourceOn = (uri: string) => ({ uri, headers: {} });
 
-function renderApp(): FakeWebView {
+// The web view mounts once the app has heard which link, if any, launched it.
+async function renderApp(): Promise<FakeWebView> {
   render(<MyApp />);
+  await settle();
   return liveWebView();
 }
+
+const settle = () => act(async () => undefined);
 
 // As the system sends it: through the native event, with the answer carried out afterwards.
 async function pressBack(times = 1) {
@@ -93,6 +97,7 @@ describe('start-up', () => {
     // The second mount is an activity relaunched while the JavaScript run time lived on.
     for (const mount of [1, 2]) {
       const { unmount } = render(<Root />);
+      await settle();
       const view = liveWebView();
       expect(view.props.source).toEqual(sourceOn('https://help.quenlo.com/'));
       finishLoad(view);
@@ -114,6 +119,7 @@ describe('start-up', () => {
   test('keeps touches and back requests from the page until it shows', async () => {
     const Root = launch();
     render(<Root />);
+    await settle();
     const view = liveWebView();
     openLink(view, 'https://help.quenlo.com/a');
     failLoad(view);
@@ -133,8 +139,9 @@ describe('start-up', () => {
 });
 
 describe('home page', () => {
-  test('draws the green title bar under the status bar, growing with the title', () => {
+  test('draws the green title bar under the status bar, growing with the title', async () => {
     render(<MyApp />);
+    await settle();
     expect(screen.getByTestId('title-bar')).toHaveStyle({
       backgroundColor: '#4CAF50',
       paddingTop: 24,
@@ -147,8 +154,8 @@ describe('home page', () => {
     expect(StyleSheet.flatten(text.props.style)).not.toHaveProperty('lineHeight');
   });
 
-  test('ends the web view and the error view above a 48 point navigation bar', () => {
-    const view = renderApp();
+  test('ends the web view and the error view above a 48 point navigation bar', async () => {
+    const view = await renderApp();
     expect(edgeGaps(screen.getByTestId('web-view'))).toEqual({ bottom: 48, left: 0, right: 0 });
 
     failLoad(view);
@@ -159,7 +166,7 @@ describe('home page', () => {
     });
   });
 
-  test('follows the insets when they change, clear of a display cutout', () => {
+  test('follows the insets when they change, clear of a display cutout', async () => {
     const onPhone = (insets: EdgeInsets) => (
       <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 800, height: 400 }, insets }}>
         <MyHomePage title="Quenlo" />
@@ -175,8 +182,8 @@ describe('home page', () => {
     expect(edgeGaps(screen.getByTestId('web-view'))).toEqual({ bottom: 20, left: 32, right: 0 });
   });
 
-  test('keeps the same web view, on the page the user reached, across rerenders', () => {
-    const view = renderApp();
+  test('keeps the same web view, on the page the user reached, across rerenders', async () => {
+    const view = await renderApp();
     openLink(view, 'https://help.quenlo.com/articles/1');
     const source = view.props.source;
 
@@ -188,8 +195,8 @@ describe('home page', () => {
     expect(view.history).toEqual([startUrl, 'https://help.quenlo.com/articles/1']);
   });
 
-  test('lets an iOS user swipe back through the pages, and videos go full screen', () => {
-    const { props } = renderApp();
+  test('lets an iOS user swipe back through the pages, and videos go full screen', async () => {
+    const { props } = await renderApp();
     expect(props).toMatchObject({
       allowsBackForwardNavigationGestures: true,
       allowsFullscreenVideo: true,
@@ -204,8 +211,8 @@ describe('load failures', () => {
       failure: 'a page is answered with an HTTP error',
       fail: (view: FakeWebView) => answerHttpError(view, 503),
     },
-  ])('when $failure, the error view replaces the web view, on any page', ({ fail }) => {
-    const view = renderApp();
+  ])('when $failure, the error view replaces the web view, on any page', async ({ fail }) => {
+    const view = await renderApp();
     openLink(view, 'https://help.quenlo.com/articles/1');
 
     fail(view);
@@ -216,10 +223,10 @@ describe('load failures', () => {
     expect(title()).toBeOnTheScreen();
   });
 
-  test('both notifications for one load show one error view, with no detail of the failure', () => {
+  test('both notifications for one load show one error view, with no detail of the failure', async () => {
     const log = jest.spyOn(console, 'log');
     const warn = jest.spyOn(console, 'warn');
-    const view = renderApp();
+    const view = await renderApp();
 
     answerHttpError(view, 404);
     failLoad(view);
@@ -230,8 +237,9 @@ describe('load failures', () => {
     expect(warn).not.toHaveBeenCalled();
   });
 
-  test('a tap brings a fresh web view on the start address, as often as it fails', () => {
+  test('a tap brings a fresh web view on the start address, as often as it fails', async () => {
     render(<MyApp />);
+    await settle();
     for (const attempt of [1, 2, 3]) {
       const failed = liveWebView();
       openLink(failed, 'https://help.quenlo.com/articles/1');
@@ -311,7 +319,7 @@ describe('requestPop', () => {
 
 describe('back requests', () => {
   test('walk the web history back to the first page, then leave the app', async () => {
-    const view = renderApp();
+    const view = await renderApp();
     openLink(view, 'https://help.quenlo.com/a');
     openLink(view, 'https://help.quenlo.com/b');
 
@@ -329,7 +337,7 @@ describe('back requests', () => {
   });
 
   test('while the error view is shown, close the page', async () => {
-    const view = renderApp();
+    const view = await renderApp();
     openLink(view, 'https://help.quenlo.com/a');
     failLoad(view);
 
@@ -350,7 +358,7 @@ describe('back requests', () => {
     },
     { replacement: 'a dead renderer', replace: (view: FakeWebView) => killRenderer(view) },
   ])('after $replacement, go back in the new web view only', async ({ replace }) => {
-    const old = renderApp();
+    const old = await renderApp();
     openLink(old, 'https://help.quenlo.com/a');
     replace(old);
     const fresh = liveWebView();
@@ -367,7 +375,7 @@ describe('back requests', () => {
   test('ask to close the page once, however many requests, each passed on once', async () => {
     const close = jest.fn();
     render(
-      <PageNavigatorContext value={{ close }}>
+      <PageNavigatorContext value={{ close, isFirstPage: true }}>
         <MyHomePage title="Quenlo" />
       </PageNavigatorContext>,
     );
@@ -380,7 +388,7 @@ describe('back requests', () => {
   });
 
   test('leaving puts a fresh home page in place, where back works again', async () => {
-    const first = renderApp();
+    const first = await renderApp();
     await pressBack();
     expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
 
@@ -398,8 +406,7 @@ describe('back requests', () => {
   });
 
   test('stop listening once the app is unmounted', async () => {
-    render(<MyApp />);
-    const view = liveWebView();
+    const view = await renderApp();
     openLink(view, 'https://help.quenlo.com/a');
     screen.unmount();
 
@@ -432,8 +439,11 @@ describe('links in a page', () => {
     { url: 'https://help.quenlo.com/articles/1', destination: 'web view' },
     { url: 'https://HELP.Quenlo.COM/articles/1', destination: 'web view' },
     { url: 'https://help.quenlo.com:443/articles/1', destination: 'web view' },
-    { url: 'about:blank', destination: 'web view' },
     { url: 'blob:https://help.quenlo.com/5b0e', destination: 'web view' },
+    // Nothing but the help site's own pages on the page itself.
+    { url: 'blob:https://example.com/5b0e', destination: 'phone' },
+    { url: 'data:text/html,<h1>Quenlo</h1>', destination: 'phone' },
+    { url: 'about:blank', destination: 'phone' },
     // Other sites, however much they look like the help site, open over the app.
     { url: 'https://status.quenlo.com/', destination: 'browser tab' },
     { url: 'https://example.com/quenlo-help', destination: 'browser tab' },
@@ -452,10 +462,10 @@ describe('links in a page', () => {
     { url: 'whatsapp://send?text=hi', destination: 'phone' },
     // Handed over as it is: never taken apart into an intent naming a component.
     { url: 'intent://scan/#Intent;component=com.example/.Secret;end', destination: 'phone' },
-  ])('$url: $destination', ({ url, destination }) => {
+  ])('$url: $destination', async ({ url, destination }) => {
     const outside = watchOutside();
     const canOpenURL = jest.spyOn(Linking, 'canOpenURL');
-    const view = renderApp();
+    const view = await renderApp();
 
     expect(openLink(view, url)).toBe(destination === 'web view');
 
@@ -470,7 +480,7 @@ describe('links in a page', () => {
     { url: 'mailto:help@quenlo.com', destination: 'phone' },
   ])('in a new window, $url: $destination', async ({ url, destination }) => {
     const outside = watchOutside();
-    const view = renderApp();
+    const view = await renderApp();
 
     openWindow(view, url);
     await act(() => jest.advanceTimersByTimeAsync(0));
@@ -484,23 +494,42 @@ describe('links in a page', () => {
     }
   });
 
-  test.each([
-    'https://www.example-video.com/embed/42',
-    'https://help.quenlo.com/widget',
-    'http://example.com/ad',
-  ])('iOS: a frame inside the page loads %s as the page asks', (url) => {
+  test.each<{ url: string; isLoaded: boolean }>([
+    { url: 'https://www.example-video.com/embed/42', isLoaded: true },
+    { url: 'https://help.quenlo.com/widget', isLoaded: true },
+    { url: 'http://example.com/ad', isLoaded: true },
+    { url: 'about:blank', isLoaded: true },
+    // A frame cannot show another app's link: the phone takes it, as from the page.
+    { url: 'tel:+8610100', isLoaded: false },
+    { url: 'mailto:help@quenlo.com', isLoaded: false },
+  ])('iOS: a frame inside the page given $url loads it: $isLoaded', async ({ url, isLoaded }) => {
     const outside = watchOutside();
-    const view = renderApp();
+    const view = await renderApp();
 
-    expect(openFrameLink(view, url)).toBe(true);
+    expect(openFrameLink(view, url)).toBe(isLoaded);
     expect(outside.browserTab).not.toHaveBeenCalled();
-    expect(outside.phone).not.toHaveBeenCalled();
+    expect(outside.phone.mock.calls).toEqual(isLoaded ? [] : [[url]]);
   });
+
+  test.each(['about:blank', ''])(
+    'a new window opened on "%s", to be given its address later, opens nothing yet',
+    async (url) => {
+      const outside = watchOutside();
+      const view = await renderApp();
+
+      openWindow(view, url);
+      await act(() => jest.advanceTimersByTimeAsync(0));
+
+      expect(view.history).toEqual([startUrl]);
+      expect(outside.browserTab).not.toHaveBeenCalled();
+      expect(outside.phone).not.toHaveBeenCalled();
+    },
+  );
 
   test('a browser tab that cannot open hands the site to the phone', async () => {
     const outside = watchOutside();
     outside.browserTab.mockRejectedValue(new Error('No matching browser activity found'));
-    const view = renderApp();
+    const view = await renderApp();
 
     openLink(view, 'https://example.com/');
     await act(() => jest.advanceTimersByTimeAsync(0));
@@ -512,7 +541,7 @@ describe('links in a page', () => {
     jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('No Activity found'));
     const warn = jest.spyOn(console, 'warn');
     const error = jest.spyOn(console, 'error');
-    const view = renderApp();
+    const view = await renderApp();
 
     expect(openLink(view, 'market://details?id=com.quenlo.app')).toBe(false);
     // Jest fails the test on a rejection left unhandled meanwhile.
@@ -524,9 +553,9 @@ describe('links in a page', () => {
     expect(error).not.toHaveBeenCalled();
   });
 
-  test('iOS: a file the web view cannot show goes to the phone', () => {
+  test('iOS: a file the web view cannot show goes to the phone', async () => {
     const outside = watchOutside();
-    const view = renderApp();
+    const view = await renderApp();
 
     downloadFile(view, 'https://help.quenlo.com/files/manual.zip');
 
@@ -536,8 +565,8 @@ describe('links in a page', () => {
     expect(errorView()).not.toBeOnTheScreen();
   });
 
-  test('Android: downloads are announced in the app language', () => {
-    const { props } = renderApp();
+  test('Android: downloads are announced in the app language', async () => {
+    const { props } = await renderApp();
     expect(props).toMatchObject({
       downloadingMessage: expect.stringMatching(/下载/),
       lackPermissionToDownloadMessage: expect.stringMatching(/下载/),
@@ -546,7 +575,6 @@ describe('links in a page', () => {
 });
 
 describe('links that open the app', () => {
-  // Each launch link differs: the app reads a given launch link only once per run.
   test.each<{ name: string; launchLink: string; opens: string }>([
     {
       name: 'a help page',
@@ -563,11 +591,12 @@ describe('links that open the app', () => {
     launchOn(launchLink);
     const Root = launch();
     render(<Root />);
+    await settle();
     await act(() => jest.advanceTimersByTimeAsync(0));
 
     const view = liveWebView();
+    expect(createdWebViews()).toEqual([view]);
     expect(view.props.source).toEqual(sourceOn(opens));
-    expect(view.history).toEqual([opens]);
     expect(title()).not.toBeOnTheScreen();
 
     await act(() => jest.advanceTimersByTimeAsync(500));
@@ -581,47 +610,73 @@ describe('links that open the app', () => {
     expect(liveWebView().props.source).toEqual(sourceOn(startUrl));
   });
 
-  test.each<{ name: string; link: string; isErrorShown: boolean; history: string[] }>([
+  test('launched again on the same link, by a new activity, opens on it again', async () => {
+    launchOn('https://help.quenlo.com/articles/7');
+    const Root = launch();
+    for (const start of [1, 2]) {
+      render(<Root />);
+      await settle();
+      await act(() => jest.advanceTimersByTimeAsync(500));
+      expect(liveWebView().props.source).toEqual(sourceOn('https://help.quenlo.com/articles/7'));
+      await pressBack();
+      expect(BackHandler.exitApp).toHaveBeenCalledTimes(start);
+      // Android 11 and older finish the activity on back; the JavaScript run time lives on.
+      screen.unmount();
+    }
+  });
+
+  // Where the user is when a link arrives, and what back does then.
+  type Before = 'reading a page' | 'on the error view' | 'gone back out of the app';
+  const before: Record<Before, () => Promise<void>> = {
+    'reading a page': async () => {
+      openLink(liveWebView(), 'https://help.quenlo.com/a');
+    },
+    'on the error view': async () => failLoad(liveWebView()),
+    'gone back out of the app': () => pressBack(),
+  };
+
+  test.each<{ link: string; where: Before; history: string[]; backLeaves: boolean }>([
     {
-      name: 'a help page, over the web view',
       link: 'https://help.quenlo.com/articles/7',
-      isErrorShown: false,
+      where: 'reading a page',
       history: [startUrl, 'https://help.quenlo.com/a', 'https://help.quenlo.com/articles/7'],
+      backLeaves: false,
     },
     {
-      name: 'a help page, over the error view',
       link: 'https://help.quenlo.com/articles/7',
-      isErrorShown: true,
+      where: 'on the error view',
       history: ['https://help.quenlo.com/articles/7'],
+      backLeaves: true,
     },
     {
-      name: 'another host, over the web view',
-      link: 'https://help.quenlo.com.example.net/articles/7',
-      isErrorShown: false,
-      history: [startUrl, 'https://help.quenlo.com/a'],
+      link: 'https://help.quenlo.com/articles/7',
+      where: 'gone back out of the app',
+      history: ['https://help.quenlo.com/articles/7'],
+      backLeaves: true,
     },
-  ])('while it runs, $name', async ({ link, isErrorShown, history }) => {
-    const first = renderApp();
-    openLink(first, 'https://help.quenlo.com/a');
-    if (isErrorShown) failLoad(first);
-    const isIgnored = history.at(-1) !== link;
+    {
+      link: 'https://help.quenlo.com.example.net/articles/7',
+      where: 'reading a page',
+      history: [startUrl, 'https://help.quenlo.com/a'],
+      backLeaves: false,
+    },
+  ])('$link, while $where, opens on $history', async ({ link, where, history, backLeaves }) => {
+    await renderApp();
+    await before[where]();
+    const exits = jest.mocked(BackHandler.exitApp).mock.calls.length;
 
     deliverLink(link);
     await act(() => jest.advanceTimersByTimeAsync(0));
 
-    expect(liveWebView().history).toEqual(history);
-    expect(createdWebViews()).toHaveLength(isErrorShown ? 2 : 1);
-    expect(errorView() !== null).toBe(isErrorShown && isIgnored);
-
-    // Back returns to where the user was.
+    const view = liveWebView();
+    expect(view.history).toEqual(history);
+    expect(errorView()).not.toBeOnTheScreen();
     await pressBack();
-    expect(BackHandler.exitApp).toHaveBeenCalledTimes(isErrorShown ? 1 : 0);
-    if (!isErrorShown) expect(first.history).toEqual(history.slice(0, -1));
+    expect(BackHandler.exitApp).toHaveBeenCalledTimes(exits + (backLeaves ? 1 : 0));
   });
 
-  test('over the error view, a link to another host leaves the error view up', async () => {
-    const view = renderApp();
-    failLoad(view);
+  test('a link to another host leaves the error view up', async () => {
+    failLoad(await renderApp());
 
     deliverLink('https://example.com/');
     await act(() => jest.advanceTimersByTimeAsync(0));
@@ -629,33 +684,52 @@ describe('links that open the app', () => {
     expect(errorView()).toBeOnTheScreen();
     expect(createdWebViews()).toHaveLength(1);
   });
+
+  test('after coming back to the app, a link opens after the page the user sees', async () => {
+    await renderApp();
+    await pressBack();
+    comeToForeground();
+    openLink(liveWebView(), 'https://help.quenlo.com/a');
+
+    deliverLink('https://help.quenlo.com/articles/7');
+    await act(() => jest.advanceTimersByTimeAsync(0));
+
+    expect(liveWebView().history).toEqual([
+      startUrl,
+      'https://help.quenlo.com/a',
+      'https://help.quenlo.com/articles/7',
+    ]);
+  });
 });
 
 describe('a renderer that dies', () => {
   test.each([
     { platform: 'Android', kill: (view: FakeWebView) => killRenderer(view) },
     { platform: 'iOS', kill: terminateContentProcess },
-  ])('$platform: is replaced by a fresh web view on the page the user was reading', ({ kill }) => {
-    const dead = renderApp();
-    openLink(dead, 'https://help.quenlo.com/a');
-    openLink(dead, 'https://help.quenlo.com/b');
+  ])(
+    '$platform: is replaced by a fresh web view on the page the user was reading',
+    async ({ kill }) => {
+      const dead = await renderApp();
+      openLink(dead, 'https://help.quenlo.com/a');
+      openLink(dead, 'https://help.quenlo.com/b');
 
-    kill(dead);
+      kill(dead);
 
-    const fresh = liveWebView();
-    expect(fresh).not.toBe(dead);
-    expect(fresh.props.source).toEqual(sourceOn('https://help.quenlo.com/b'));
-    expect(fresh.history).toEqual(['https://help.quenlo.com/b']);
-    expect(errorView()).not.toBeOnTheScreen();
-  });
+      const fresh = liveWebView();
+      expect(fresh).not.toBe(dead);
+      expect(fresh.props.source).toEqual(sourceOn('https://help.quenlo.com/b'));
+      expect(fresh.history).toEqual(['https://help.quenlo.com/b']);
+      expect(errorView()).not.toBeOnTheScreen();
+    },
+  );
 
-  test('before any page was reported, is replaced on the start address', () => {
-    killRenderer(renderApp(), { didCrash: true });
+  test('before any page was reported, is replaced on the start address', async () => {
+    killRenderer(await renderApp(), { didCrash: true });
     expect(liveWebView().props.source).toEqual(sourceOn(startUrl));
   });
 
-  test('again before the fresh page has loaded, shows the error view; a tap starts afresh', () => {
-    const first = renderApp();
+  test('again before the fresh page has loaded, shows the error view; a tap starts afresh', async () => {
+    const first = await renderApp();
     openLink(first, 'https://help.quenlo.com/a');
     killRenderer(first);
     killRenderer(liveWebView());
@@ -669,8 +743,8 @@ describe('a renderer that dies', () => {
     expect(fresh.history).toEqual([startUrl]);
   });
 
-  test('again after the fresh page has loaded, is replaced again', () => {
-    killRenderer(renderApp());
+  test('again after the fresh page has loaded, is replaced again', async () => {
+    killRenderer(await renderApp());
     finishLoad(liveWebView());
     killRenderer(liveWebView());
 
@@ -685,8 +759,8 @@ describe('a renderer that dies', () => {
       send: (view: FakeWebView) => answerHttpError(view, 500),
     },
     { lateEvent: 'loses its renderer again', send: (view: FakeWebView) => killRenderer(view) },
-  ])('leaves the fresh web view alone when the replaced one late $lateEvent', ({ send }) => {
-    const dead = renderApp();
+  ])('leaves the fresh web view alone when the replaced one late $lateEvent', async ({ send }) => {
+    const dead = await renderApp();
     killRenderer(dead);
     const fresh = liveWebView();
 
@@ -700,8 +774,8 @@ describe('a renderer that dies', () => {
 describe('loading progress', () => {
   const progressBar = () => screen.queryByRole('progressbar');
 
-  test('runs along the title bar through a load, from the web view own progress', () => {
-    const view = renderApp();
+  test('runs along the title bar through a load, from the web view own progress', async () => {
+    const view = await renderApp();
     expect(progressBar()).not.toBeOnTheScreen();
 
     reportProgress(view, 0.1);
@@ -730,8 +804,8 @@ describe('loading progress', () => {
         killRenderer(liveWebView());
       },
     },
-  ])('goes when $failure, and never shows over the error view', ({ fail }) => {
-    const view = renderApp();
+  ])('goes when $failure, and never shows over the error view', async ({ fail }) => {
+    const view = await renderApp();
     reportProgress(view, 0.3);
 
     fail(view);
@@ -794,8 +868,9 @@ describe('recovery when the network returns', () => {
       retries: 0,
       showsError: false,
     },
-  ])('when $name: $retries retries', ({ steps, retries, showsError }) => {
+  ])('when $name: $retries retries', async ({ steps, retries, showsError }) => {
     render(<MyApp />);
+    await settle();
     steps.forEach((step) => run[step]());
 
     expect(createdWebViews()).toHaveLength(1 + retries);

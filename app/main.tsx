@@ -1,9 +1,18 @@
-import { useEffect, useEffectEvent, useReducer, useRef } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useEffectEvent,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { takeLaunchLink, watchLinks } from '../platform/appLinks';
+import { readLaunchLink, watchLinks } from '../platform/appLinks';
 import { useBackRequest } from '../platform/backRequest';
 import { HelpWebView, type WebViewController } from '../platform/HelpWebView';
+import { watchForeground } from '../platform/network';
 import { startAfterDelay, useIsShown } from '../platform/startup';
 import { SystemBarsProvider, useSystemBarInsets } from '../platform/systemBars';
 import { colors } from './colors';
@@ -27,12 +36,18 @@ export function main(): void {
   });
 }
 
+// The link that started the app, for its first page.
+const LaunchLinkContext = createContext<Promise<string | null> | null>(null);
+
 export function MyApp() {
+  const [launchLink] = useState(readLaunchLink);
   return (
     <SystemBarsProvider>
-      <PageNavigator>
-        <MyHomePage title={title} />
-      </PageNavigator>
+      <LaunchLinkContext value={launchLink}>
+        <PageNavigator>
+          <MyHomePage title={title} />
+        </PageNavigator>
+      </LaunchLinkContext>
     </SystemBarsProvider>
   );
 }
@@ -63,7 +78,15 @@ type Props = {
 export function MyHomePage({ title }: Props) {
   const insets = useSystemBarInsets();
   const pageNavigator = usePageNavigator();
-  const [{ hasError, webView, load }, dispatch] = useReducer(pageTransition, initialPageState);
+  // Only the page the app started with opens on the link that started it: one that a close put
+  // in place is a normal start.
+  const launchLinkOfStart = useContext(LaunchLinkContext);
+  const launchLink = pageNavigator.isFirstPage ? launchLinkOfStart : null;
+  const [{ hasError, webView, load }, dispatch] = useReducer(
+    pageTransition,
+    launchLink !== null,
+    initialPageState,
+  );
   const isLeaving = useRef(false);
   // Null while no web view is mounted (the error view is up): a back request then closes the page.
   const controller = useRef<WebViewController>(null);
@@ -79,26 +102,34 @@ export function MyHomePage({ title }: Props) {
   const onRetry = () => dispatch({ type: 'retry' });
   useRetryOnReconnect(hasError, onRetry);
 
-  // A help page the phone hands the app opens in the web view, after the page the user is on; over
-  // the error view, or when it launched the app, on a fresh web view of its own, so that back
-  // leaves the app from it. Any other address is ignored.
-  const onLink = useEffectEvent((url: string, isLaunch: boolean) => {
+  // A help page the phone hands the app opens in the web view, after the page the user is on. Over
+  // the error view, or over a page a close put in place that the user has not come back to, it
+  // opens on a fresh web view of its own, so that back leaves the app from it, as from a page the
+  // app was launched on. Any other address is ignored.
+  const isSeen = useRef(pageNavigator.isFirstPage);
+  const onLink = useEffectEvent((url: string) => {
     if (!isSitePage(url)) return;
-    if (isLaunch || !controller.current) dispatch({ type: 'linkOpened', url });
-    else controller.current.open(url);
+    if (controller.current && isSeen.current) controller.current.open(url);
+    else dispatch({ type: 'linkOpened', url });
   });
 
   useEffect(() => {
     let isCancelled = false;
-    void takeLaunchLink().then((url) => {
-      if (url !== null && !isCancelled) onLink(url, true);
+    void launchLink?.then((url) => {
+      if (!isCancelled) dispatch({ type: 'launched', url: url && isSitePage(url) ? url : null });
     });
-    const stopWatching = watchLinks((url) => onLink(url, false));
+    const stopWatchingLinks = watchLinks(onLink);
+    // A link that brings the app back comes before the app is reported active: Android calls an
+    // activity's onNewIntent before its onResume.
+    const stopWatchingForeground = watchForeground(() => {
+      isSeen.current = true;
+    });
     return () => {
       isCancelled = true;
-      stopWatching();
+      stopWatchingLinks();
+      stopWatchingForeground();
     };
-  }, []);
+  }, [launchLink]);
 
   const bodyInsets = {
     paddingBottom: insets.bottom,
@@ -120,17 +151,19 @@ export function MyHomePage({ title }: Props) {
         {hasError ? (
           <ErrorWebview onRetry={onRetry} />
         ) : (
-          <HelpWebView
-            key={webView.key}
-            ref={controller}
-            uri={webView.uri}
-            staysInWebView={staysInWebView}
-            onLoadStart={() => dispatch({ type: 'loadStart' })}
-            onLoadProgress={(progress) => dispatch({ type: 'loadProgress', progress })}
-            onLoadEnd={() => dispatch({ type: 'loadEnd' })}
-            onLoadFailure={() => dispatch({ type: 'loadFailure' })}
-            onRenderProcessGone={(url) => dispatch({ type: 'rendererGone', url })}
-          />
+          webView && (
+            <HelpWebView
+              key={webView.key}
+              ref={controller}
+              uri={webView.uri}
+              staysInWebView={staysInWebView}
+              onLoadStart={() => dispatch({ type: 'loadStart' })}
+              onLoadProgress={(progress) => dispatch({ type: 'loadProgress', progress })}
+              onLoadEnd={() => dispatch({ type: 'loadEnd' })}
+              onLoadFailure={() => dispatch({ type: 'loadFailure' })}
+              onRenderProcessGone={(url) => dispatch({ type: 'rendererGone', url })}
+            />
+          )
         )}
       </View>
     </View>

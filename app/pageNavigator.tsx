@@ -2,9 +2,14 @@ import { createContext, Fragment, type ReactNode, useContext, useMemo, useState 
 
 type PageNavigatorValue = {
   close(): void;
+  // The page the app started with, rather than one a close put in place.
+  isFirstPage: boolean;
 };
 
-export const PageNavigatorContext = createContext<PageNavigatorValue>({ close: () => undefined });
+export const PageNavigatorContext = createContext<PageNavigatorValue>({
+  close: () => undefined,
+  isFirstPage: true,
+});
 
 type Props = {
   children: ReactNode;
@@ -16,8 +21,8 @@ type Props = {
 export function PageNavigator({ children }: Props) {
   const [generation, setGeneration] = useState(0);
   const value = useMemo<PageNavigatorValue>(
-    () => ({ close: () => setGeneration((current) => current + 1) }),
-    [],
+    () => ({ close: () => setGeneration((current) => current + 1), isFirstPage: generation === 0 }),
+    [generation],
   );
 
   return (

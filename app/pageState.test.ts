@@ -1,11 +1,19 @@
-import { initialPageState, type PageEvent, type PageState, pageTransition } from './pageState';
+import {
+  initialPageState,
+  type PageEvent,
+  type PageState,
+  pageTransition,
+  type WebViewSlot,
+} from './pageState';
 
-const onPage = (uri: string, isReplacement = false, key = 0): PageState['webView'] => ({
+const onPage = (uri: string, isReplacement = false, key = 0): WebViewSlot => ({
   key,
   uri,
   isReplacement,
 });
-const reading = { ...initialPageState, webView: onPage('https://help.quenlo.com/a') };
+const started = initialPageState(false);
+const waiting = initialPageState(true);
+const reading = { ...started, webView: onPage('https://help.quenlo.com/a') };
 const replacing = { ...reading, webView: onPage('https://help.quenlo.com/a', true) };
 
 test.each<{ name: string; state: PageState; event: PageEvent; next: PageState }>([
@@ -17,9 +25,9 @@ test.each<{ name: string; state: PageState; event: PageEvent; next: PageState }>
   },
   {
     name: 'a renderer that dies before any page is replaced on the start address',
-    state: initialPageState,
+    state: started,
     event: { type: 'rendererGone', url: null },
-    next: { ...initialPageState, webView: onPage('https://help.quenlo.com/', true, 1) },
+    next: { ...started, webView: onPage('https://help.quenlo.com/', true, 1) },
   },
   {
     name: 'the replacement dying before its page has loaded shows the error view',
@@ -37,13 +45,31 @@ test.each<{ name: string; state: PageState; event: PageEvent; next: PageState }>
     name: 'a retry starts afresh on the start address, as no replacement',
     state: { ...replacing, hasError: true },
     event: { type: 'retry' },
-    next: { ...initialPageState, webView: onPage('https://help.quenlo.com/', false, 1) },
+    next: { ...started, webView: onPage('https://help.quenlo.com/', false, 1) },
   },
   {
     name: 'a link over the error view opens a fresh web view on it',
     state: { ...reading, hasError: true },
     event: { type: 'linkOpened', url: 'https://help.quenlo.com/d' },
     next: { ...reading, webView: onPage('https://help.quenlo.com/d', false, 1) },
+  },
+  {
+    name: 'a launch on a help page opens the first web view on it',
+    state: waiting,
+    event: { type: 'launched', url: 'https://help.quenlo.com/e' },
+    next: { ...started, webView: onPage('https://help.quenlo.com/e') },
+  },
+  {
+    name: 'a launch on no help page opens the first web view on the start address',
+    state: waiting,
+    event: { type: 'launched', url: null },
+    next: started,
+  },
+  {
+    name: 'a link that came before the answer to the launch keeps its web view',
+    state: pageTransition(waiting, { type: 'linkOpened', url: 'https://help.quenlo.com/f' }),
+    event: { type: 'launched', url: 'https://help.quenlo.com/e' },
+    next: { ...started, webView: onPage('https://help.quenlo.com/f') },
   },
   {
     name: 'a load starts with its progress unknown',
@@ -56,6 +82,12 @@ test.each<{ name: string; state: PageState; event: PageEvent; next: PageState }>
     state: { ...reading, load: 0.3 },
     event: { type: 'loadStart' },
     next: { ...reading, load: 0.3 },
+  },
+  {
+    name: 'progress below full is shown as it is',
+    state: { ...reading, load: 'unknown' },
+    event: { type: 'loadProgress', progress: 0.25 },
+    next: { ...reading, load: 0.25 },
   },
   {
     name: 'full progress ends the load',

@@ -4,15 +4,18 @@ import { startUrl } from './constants.json';
 // far, or 0 to 1.
 export type Load = 'idle' | 'unknown' | number;
 
+export type WebViewSlot = {
+  key: number;
+  uri: string;
+  // It stands in for one whose renderer died, and its page has not loaded yet.
+  isReplacement: boolean;
+};
+
 export type PageState = {
   hasError: boolean;
-  // Which web view the body shows: a new key puts a fresh one in place, on `uri`.
-  webView: {
-    key: number;
-    uri: string;
-    // It stands in for one whose renderer died, and its page has not loaded yet.
-    isReplacement: boolean;
-  };
+  // Which web view the body shows: a new key puts a fresh one in place, on `uri`. None yet while
+  // the page waits to hear which link, if any, launched the app.
+  webView: WebViewSlot | null;
   load: Load;
 };
 
@@ -23,19 +26,23 @@ export type PageEvent =
   | { type: 'loadFailure' }
   | { type: 'rendererGone'; url: string | null }
   | { type: 'retry' }
+  // The answer to which link launched the app: a help page, or null for none (or another).
+  | { type: 'launched'; url: string | null }
   // A link to the help site that opens the app, on a fresh web view.
   | { type: 'linkOpened'; url: string };
 
-export const initialPageState: PageState = {
-  hasError: false,
-  webView: { key: 0, uri: startUrl, isReplacement: false },
-  load: 'idle',
-};
+export function initialPageState(isWaitingForLaunchLink: boolean): PageState {
+  return {
+    hasError: false,
+    webView: isWaitingForLaunchLink ? null : { key: 0, uri: startUrl, isReplacement: false },
+    load: 'idle',
+  };
+}
 
 function freshWebView(state: PageState, uri: string, isReplacement = false): PageState {
   return {
     hasError: false,
-    webView: { key: state.webView.key + 1, uri, isReplacement },
+    webView: { key: (state.webView?.key ?? -1) + 1, uri, isReplacement },
     load: 'idle',
   };
 }
@@ -47,17 +54,24 @@ export function pageTransition(state: PageState, event: PageEvent): PageState {
     case 'loadProgress':
       return { ...state, load: event.progress < 1 ? event.progress : 'idle' };
     case 'loadEnd':
-      return { ...state, load: 'idle', webView: { ...state.webView, isReplacement: false } };
+      return {
+        ...state,
+        load: 'idle',
+        webView: state.webView && { ...state.webView, isReplacement: false },
+      };
     case 'loadFailure':
       return { ...state, hasError: true, load: 'idle' };
     // A dead renderer cannot be brought back: a fresh web view takes its place, on the same page.
     // One that dies as well before its page has loaded would only die again.
     case 'rendererGone':
-      return state.webView.isReplacement
+      return state.webView?.isReplacement
         ? { ...state, hasError: true, load: 'idle' }
         : freshWebView(state, event.url ?? startUrl, true);
     case 'retry':
       return freshWebView(state, startUrl);
+    // A link that arrived meanwhile has opened a web view already.
+    case 'launched':
+      return state.webView ? state : freshWebView(state, event.url ?? startUrl);
     case 'linkOpened':
       return freshWebView(state, event.url);
   }

@@ -50,19 +50,26 @@ test('is gone from the ref once its web view is', () => {
   expect(controller.current).toBeNull();
 });
 
-test('opens an address after the page the user is on, through the link rules', async () => {
-  jest.useFakeTimers();
-  const staysInWebView = jest.fn(() => true);
-  const { controller } = renderWebView({ staysInWebView });
-  const view = liveWebView();
+test.each([
+  'https://help.quenlo.com/a?q="x"',
+  'https://help.quenlo.com/");location.assign("https://example.com/',
+  "https://help.quenlo.com/'\\\u2028</script>",
+])(
+  'opens %s after the page the user is on, as that address, through the link rules',
+  async (url) => {
+    jest.useFakeTimers();
+    const staysInWebView = jest.fn(() => true);
+    const { controller } = renderWebView({ staysInWebView });
+    const view = liveWebView();
 
-  controller.current?.open('https://help.quenlo.com/a?q="x"');
-  await act(() => jest.advanceTimersByTimeAsync(0));
+    controller.current?.open(url);
+    await act(() => jest.advanceTimersByTimeAsync(0));
 
-  expect(staysInWebView).toHaveBeenCalledWith('https://help.quenlo.com/a?q="x"', true);
-  expect(view.history).toEqual(['https://help.quenlo.com/', 'https://help.quenlo.com/a?q="x"']);
-  jest.useRealTimers();
-});
+    expect(staysInWebView.mock.calls).toEqual([[url, true]]);
+    expect(view.history).toEqual(['https://help.quenlo.com/', url]);
+    jest.useRealTimers();
+  },
+);
 
 test.each([
   { failure: 'a load error', fail: failLoad },

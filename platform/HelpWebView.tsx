@@ -89,9 +89,18 @@ export function HelpWebView({
   }
 
   function onLinkOpened(url: string, isTopFrame: boolean) {
+    if (!isLive.current) return false;
     if (staysInWebView(url, isTopFrame)) return true;
     openOutside(url);
     return false;
+  }
+
+  // A help page is followed here, as the tapped link it was; a window opened blank (to be given
+  // its address later, which comes as a second new window) is nothing yet; the rest goes out.
+  function onWindowOpened(url: string) {
+    if (!isLive.current || url === '' || /^about:/i.test(url)) return;
+    if (staysInWebView(url, true)) webView.current?.injectJavaScript(navigateTo(url));
+    else openOutside(url);
   }
 
   function onGone() {
@@ -108,13 +117,13 @@ export function HelpWebView({
       // https or about: navigations (AwContentBrowserClient::ShouldOverrideUrlLoading in Chromium's
       // android_webview), so what it asks about is the top frame's, or a frame's other scheme.
       onShouldStartLoadWithRequest={({ url, isTopFrame = true }) => onLinkOpened(url, isTopFrame)}
-      // target="_blank" and window.open(): a link like any other, to be followed in this web view or
-      // handed out. Without this, Android gives the address to a bare web view of its own, which
-      // hands it to the default browser past the rules above, and is never destroyed
-      // (RNCWebChromeClient.onCreateWindow). The library's multiple-window support stays on.
-      onOpenWindow={({ nativeEvent: { targetUrl } }) => {
-        if (onLinkOpened(targetUrl, true)) webView.current?.injectJavaScript(navigateTo(targetUrl));
-      }}
+      // target="_blank" and window.open(). Without this, Android hands the page a bare web view
+      // with no client, and the system gives the address to the default browser past the rules
+      // above. With it, the library still makes a web view for each window, one that loads
+      // nothing and is never attached or destroyed (RNCWebChromeClient.onCreateWindow): turning
+      // multiple windows off would end that, but also the library's guard against the old web
+      // view flaw that let a frame take over the top page, so they stay on.
+      onOpenWindow={({ nativeEvent: { targetUrl } }) => onWindowOpened(targetUrl)}
       onNavigationStateChange={onNavigation}
       onLoadStart={({ nativeEvent }) => {
         // Android also reports history changes of a loaded page (pushState, a new #hash) here.
@@ -139,12 +148,15 @@ export function HelpWebView({
       // Without a handler the load stops with WebKit's "frame load interrupted", which the library
       // ignores (decidePolicyForNavigationResponse and didFailProvisionalNavigation in
       // RNCWebViewImpl.m), so nothing at all happens.
-      onFileDownload={({ nativeEvent: { downloadUrl } }) => openOutside(downloadUrl)}
+      onFileDownload={({ nativeEvent: { downloadUrl } }) =>
+        fromLive(() => openOutside(downloadUrl))
+      }
       downloadingMessage={downloadingMessage}
       lackPermissionToDownloadMessage={lackPermissionToDownloadMessage}
       // iOS has no back button: the edge swipe walks the history, as in Safari.
       allowsBackForwardNavigationGestures
-      // Off by default on Android; the library unlocks rotation while a video is full screen.
+      // Off by default on Android; the library unlocks rotation while a video is full screen
+      // (onShowCustomView in RNCWebViewManagerImpl.kt).
       allowsFullscreenVideo
     />
   );

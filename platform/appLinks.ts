@@ -2,15 +2,11 @@ import { Linking } from 'react-native';
 
 // The links the phone hands the app: Android App Links and iOS universal links to the help site.
 
-let lastLaunchLink: string | null = null;
-
-// The link the app was launched on, once: the page that asks again after it was closed (or an
-// activity relaunched from the recent apps with its old intent) gets null.
-export async function takeLaunchLink(): Promise<string | null> {
-  const url = await Linking.getInitialURL().catch(() => null);
-  if (url === null || url === lastLaunchLink) return null;
-  lastLaunchLink = url;
-  return url;
+// The link the app was started on. Read at each start of the app (each mount of its root: Android
+// starts a new activity for a link while the JavaScript run time may live on), whatever it was
+// last time. It answers null when none did; on web, null at once stands for no answer to wait for.
+export function readLaunchLink(): Promise<string | null> | null {
+  return Linking.getInitialURL().catch(() => null);
 }
 
 // Links that arrive while the app runs.

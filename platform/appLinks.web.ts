@@ -1,7 +1,7 @@
 // Loaded on web, where no link opens the preview as an app: the page's own address is the
-// preview's, never a help page.
-export function takeLaunchLink(): Promise<string | null> {
-  return Promise.resolve(null);
+// preview's, never a help page, and the frame opens at once.
+export function readLaunchLink(): null {
+  return null;
 }
 
 export function watchLinks(): () => void {

@@ -17,6 +17,11 @@ export function openOutside(url: string): void {
   }
 }
 
+// Linking refuses an address it cannot take at once, by throwing rather than by rejecting.
 function openInPhone(url: string): void {
-  Linking.openURL(url).catch(() => undefined);
+  try {
+    Linking.openURL(url).catch(() => undefined);
+  } catch {
+    // Nothing to open it with.
+  }
 }

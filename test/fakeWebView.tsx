@@ -135,13 +135,13 @@ export const nativeComponent = {
   default: FakeNativeWebView,
   Commands: {
     goBack: ({ id }: { id: number }) => viewOf(id).goBack(),
-    // The page runs the script; the app only ever sends it a navigation to a JSON string.
+    // evaluateJavascript: the page runs the script later, on its own thread, with a location
+    // whose assign() navigates as a script of the page's own would.
     injectJavaScript: ({ id }: { id: number }, script: string) => {
-      const assigned = /^location\.assign\(("(?:[^"\\]|\\.)*")\);$/.exec(script);
-      if (!assigned) throw new Error(`Unexpected script: ${script}`);
-      const url: string = JSON.parse(assigned[1]);
-      // evaluateJavascript runs the script later, on the page's own thread.
-      setTimeout(() => openLink(viewOf(id), url), 0);
+      setTimeout(() => {
+        const location = { assign: (url: string) => openLink(viewOf(id), String(url)) };
+        new Function('location', script)(location);
+      }, 0);
     },
   },
 };
@@ -263,7 +263,7 @@ export function openFrameLink(view: FakeWebView, url: string): boolean {
 export function openWindow(view: FakeWebView, targetUrl: string): void {
   act(() => {
     if (view.props.hasOnOpenWindowEvent) {
-      send(view.props.onOpenWindow, { ...webViewEvent(view, currentUrl(view)), targetUrl });
+      send(view.props.onOpenWindow, { target: view.id, targetUrl });
     } else {
       view.sentToBrowser.push(targetUrl);
     }
