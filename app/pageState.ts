@@ -31,12 +31,12 @@ export type PageEvent =
   // A link to the help site that opens the app, on a fresh web view.
   | { type: 'linkOpened'; url: string };
 
+const waitingForLaunchLink: PageState = { hasError: false, webView: null, load: 'idle' };
+
 export function initialPageState(isWaitingForLaunchLink: boolean): PageState {
-  return {
-    hasError: false,
-    webView: isWaitingForLaunchLink ? null : { key: 0, uri: startUrl, isReplacement: false },
-    load: 'idle',
-  };
+  return isWaitingForLaunchLink
+    ? waitingForLaunchLink
+    : freshWebView(waitingForLaunchLink, startUrl);
 }
 
 function freshWebView(state: PageState, uri: string, isReplacement = false): PageState {

@@ -98,9 +98,8 @@ export function HelpWebView({
   // A help page is followed here, as the tapped link it was; a window opened blank (to be given
   // its address later, which comes as a second new window) is nothing yet; the rest goes out.
   function onWindowOpened(url: string) {
-    if (!isLive.current || url === '' || /^about:/i.test(url)) return;
-    if (staysInWebView(url, true)) webView.current?.injectJavaScript(navigateTo(url));
-    else openOutside(url);
+    if (url === '' || /^about:/i.test(url)) return;
+    if (onLinkOpened(url, true)) webView.current?.injectJavaScript(navigateTo(url));
   }
 
   function onGone() {
