@@ -29,3 +29,14 @@ export const nativeIntentAndroid = {
     getConstants: () => ({}),
   },
 };
+
+// iOS's RCTLinkingManager answers the same calls and is also the native module of Linking's event
+// emitter (NativeEventEmitter requires one on iOS); its events arrive as device events too.
+export const nativeLinkingManager = {
+  __esModule: true,
+  default: {
+    ...nativeIntentAndroid.default,
+    addListener: () => undefined,
+    removeListeners: () => undefined,
+  },
+};

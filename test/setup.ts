@@ -16,13 +16,18 @@ jest.mock('expo-splash-screen', () => ({
   hide: jest.fn(),
 }));
 
-// React Native's own Linking, on a fake of its Android native module (the preset mocks all of it).
+// React Native's own Linking, on a fake of its native module (the preset mocks all of it): Android's
+// IntentAndroid, or iOS's LinkingManager, which the real Linking needs as it loads.
 jest.mock('react-native/Libraries/Linking/Linking', () =>
   jest.requireActual('react-native/Libraries/Linking/Linking'),
 );
 jest.mock(
   'react-native/Libraries/Linking/NativeIntentAndroid',
   () => jest.requireActual('./fakeLinking').nativeIntentAndroid,
+);
+jest.mock(
+  'react-native/Libraries/Linking/NativeLinkingManager',
+  () => jest.requireActual('./fakeLinking').nativeLinkingManager,
 );
 
 jest.mock('../platform/network', () => jest.requireActual('./fakeNetwork'));
