@@ -70,6 +70,7 @@ const config: ExpoConfig = {
     './plugins/withDownloadPermission',
     './plugins/withCaptureQueries',
     './plugins/withLightTheme',
+    './plugins/withFontScaleConfigChange',
   ],
 };
 

@@ -127,6 +127,7 @@ type AndroidFiles = {
 type Native = {
   config: ExpoConfig;
   android: { introspect: AndroidFiles; prebuild: AndroidFiles };
+  templateManifest: { introspect: AndroidManifest; prebuild: AndroidManifest };
   debugManifest: AndroidManifest;
   nightStyles: Resources | null;
   resDir: string;
@@ -145,10 +146,15 @@ beforeAll(async () => {
   const copy = scratchProject('quenlo-prebuild-', root);
   const blank = blankProject();
   temporary.push(copy, blank);
-  const [introspectJson] = await Promise.all([
-    expo(['config', '--type', 'introspect', '--json'], root),
+  const introspect = ['config', '--type', 'introspect', '--json'];
+  // The blank project's introspection runs before its prebuild: it reads android/ once it exists.
+  const [introspectJson, blankIntrospectJson] = await Promise.all([
+    expo(introspect, root),
+    expo(introspect, blank).then(async (json) => {
+      await expo(['prebuild', '--no-install', '--platform', 'android'], blank);
+      return json;
+    }),
     expo(['prebuild', '--no-install', '--platform', 'all'], copy),
-    expo(['prebuild', '--no-install', '--platform', 'android'], blank),
   ]);
   const { _internal, ...config } = JSON.parse(introspectJson);
   const introspected = _internal.modResults.android;
@@ -178,6 +184,10 @@ beforeAll(async () => {
         colors: await values('colors.xml'),
         strings: await values('strings.xml'),
       },
+    },
+    templateManifest: {
+      introspect: JSON.parse(blankIntrospectJson)._internal.modResults.android.manifest,
+      prebuild: await readXml(path.join(blank, 'android/app/src/main/AndroidManifest.xml')),
     },
     debugManifest: await readXml(path.join(src, 'debug/AndroidManifest.xml')),
     nightStyles: fs.existsSync(nightStyles) ? await readXml(nightStyles) : null,
@@ -271,6 +281,12 @@ function splashPluginOptions(config: ExpoConfig) {
   return Array.isArray(entry) ? entry[1] : entry;
 }
 
+const configChanges = (manifest: AndroidManifest) =>
+  (getMainActivity(manifest)?.$['android:configChanges'] ?? '').split('|').sort();
+
+// Display size, bold text and language (its direction too) still rebuild the activity.
+const rebuildingChanges = ['density', 'fontWeightAdjust', 'locale', 'layoutDirection'];
+
 const colour = (value: string | undefined) => value?.toUpperCase();
 const resourceName = (reference: string | undefined, kind: string) =>
   new RegExp(`^@${kind}/(.+)$`).exec(reference ?? '')?.[1];
@@ -282,6 +298,13 @@ describe.each(['introspect', 'prebuild'] as const)('the Android app as %s writes
   test('lets the keyboard cover the page, not move or shrink it', () => {
     const mode = getMainActivity(manifest())?.$['android:windowSoftInputMode'] ?? '';
     expect(mode.split('|').filter((flag) => flag.startsWith('adjust'))).toEqual(['adjustNothing']);
+  });
+
+  test("takes a font size change without a rebuild, and keeps the template's other flags", () => {
+    const flags = configChanges(manifest());
+    expect(flags).toEqual([...configChanges(native.templateManifest[source]), 'fontScale'].sort());
+    expect(flags).toEqual(expect.arrayContaining(['orientation', 'screenSize', 'uiMode']));
+    expect(flags.filter((flag) => rebuildingChanges.includes(flag))).toEqual([]);
   });
 
   test('turns predictive back off', () => {
