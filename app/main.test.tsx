@@ -1,8 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import ExpoWebBrowser from 'expo-web-browser/build/ExpoWebBrowser';
 import * as SplashScreen from 'expo-splash-screen';
 import type { ComponentType } from 'react';
-import { AppRegistry, BackHandler, DeviceEventEmitter, Linking, StyleSheet } from 'react-native';
+import {
+  AppRegistry,
+  BackHandler,
+  DeviceEventEmitter,
+  Linking,
+  NativeModules,
+  StyleSheet,
+} from 'react-native';
 import { type EdgeInsets, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { deliverLink, launchOn } from '../test/fakeLinking';
@@ -20,6 +27,7 @@ import {
   openLink,
   openWindow,
   reportProgress,
+  startLoad,
   terminateContentProcess,
 } from '../test/fakeWebView';
 import type { WebViewController } from '../platform/HelpWebView';
@@ -792,6 +800,24 @@ describe('loading progress', () => {
 
     openLink(view, 'https://help.quenlo.com/a');
     expect(progressBar()).not.toBeOnTheScreen();
+  });
+
+  test('runs a segment on the native side while a load cannot tell how far it is, until it ends', async () => {
+    const { startAnimatingNode, stopAnimation } = NativeModules.NativeAnimatedModule;
+    const view = await renderApp();
+
+    startLoad(view);
+    const bar = screen.getByRole('progressbar');
+    // No value: a load under way, not one at 0%.
+    expect(bar).toHaveAccessibilityValue({ min: 0, max: 100 });
+    expect(bar).not.toHaveProp('aria-valuenow');
+    expect(within(bar).getByTestId('running-segment')).toBeOnTheScreen();
+    // Handed to the native driver: no JavaScript commit per frame.
+    expect(startAnimatingNode).toHaveBeenCalledTimes(1);
+
+    finishLoad(view);
+    expect(progressBar()).not.toBeOnTheScreen();
+    expect(stopAnimation).toHaveBeenCalledWith(startAnimatingNode.mock.calls[0][0]);
   });
 
   test.each([

@@ -1,13 +1,17 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, useAnimatedValue } from 'react-native';
 
 type Props = {
   color: string;
 };
 
-// A segment running along its parent, for progress that cannot be told.
+// A segment running along its parent, for progress that cannot be told. It moves by a transform,
+// which the native driver animates with no JavaScript commit per frame; a transform takes no
+// percent, so the distance comes from the segment's own width once layout has given it. Until
+// then it waits just off the track's left edge, clipped by the track.
 export function RunningBar({ color }: Props) {
   const position = useAnimatedValue(0);
+  const [width, setWidth] = useState(0);
 
   useEffect(() => {
     const run = Animated.loop(
@@ -15,16 +19,26 @@ export function RunningBar({ color }: Props) {
         toValue: 1,
         duration: 1200,
         easing: Easing.inOut(Easing.ease),
-        // Animates `left`, a layout property, which the native driver cannot.
-        useNativeDriver: false,
+        useNativeDriver: true,
       }),
     );
     run.start();
     return () => run.stop();
   }, [position]);
 
-  const left = position.interpolate({ inputRange: [0, 1], outputRange: ['-30%', '100%'] });
-  return <Animated.View style={[styles.segment, { left, backgroundColor: color }]} />;
+  // From -30% of the track to 100%: 130% of the track, which is 13/3 of the segment's 30%. The
+  // same node on each render of the page's, or Animated rebuilds the native animation graph.
+  const translateX = useMemo(
+    () => position.interpolate({ inputRange: [0, 1], outputRange: [0, (width * 130) / 30] }),
+    [position, width],
+  );
+  return (
+    <Animated.View
+      testID="running-segment"
+      onLayout={({ nativeEvent }) => setWidth(nativeEvent.layout.width)}
+      style={[styles.segment, { transform: [{ translateX }], backgroundColor: color }]}
+    />
+  );
 }
 
 const styles = StyleSheet.create({
@@ -32,6 +46,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 0,
     bottom: 0,
+    left: '-30%',
     width: '30%',
   },
 });

@@ -171,6 +171,11 @@ export function reportProgress(view: FakeWebView, progress: number): void {
   });
 }
 
+// The page commits (doUpdateVisitedHistory) before the web view has said how far its load is.
+export function startLoad(view: FakeWebView): void {
+  act(() => send(view.props.onLoadingStart, webViewEvent(view, currentUrl(view))));
+}
+
 // The page commits (doUpdateVisitedHistory), reaches 100% and finishes (onPageFinished).
 export function finishLoad(view: FakeWebView): void {
   act(() => {
