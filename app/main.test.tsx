@@ -13,12 +13,15 @@ import {
 import { type EdgeInsets, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { deliverLink, launchOn } from '../test/fakeLinking';
-import { comeToForeground, reportConnection } from '../test/fakeNetwork';
+import { comeToForeground, goToBackground, reportConnection } from '../test/fakeNetwork';
 import {
   answerHttpError,
   createdWebViews,
   downloadFile,
+  failCertificate,
   failLoad,
+  failSubResource,
+  type Answer,
   type FakeWebView,
   finishLoad,
   killRenderer,
@@ -28,6 +31,7 @@ import {
   openWindow,
   reportProgress,
   startLoad,
+  submitForm,
   terminateContentProcess,
 } from '../test/fakeWebView';
 import type { WebViewController } from '../platform/HelpWebView';
@@ -628,6 +632,8 @@ describe('links that open the app', () => {
       expect(liveWebView().props.source).toEqual(sourceOn('https://help.quenlo.com/articles/7'));
       await pressBack();
       expect(BackHandler.exitApp).toHaveBeenCalledTimes(start);
+      // The page put in place of the one closed loads behind the app the user went back to.
+      finishLoad(liveWebView());
       // Android 11 and older finish the activity on back; the JavaScript run time lives on.
       screen.unmount();
     }
@@ -901,6 +907,156 @@ describe('recovery when the network returns', () => {
 
     expect(createdWebViews()).toHaveLength(1 + retries);
     expect(createdWebViews().at(-1)?.history).toEqual([startUrl]);
+    expect(errorView() !== null).toBe(showsError);
+  });
+});
+
+describe('a screen that Android rebuilds', () => {
+  // Where the user is when the activity is rebuilt (display size, bold text, language), as the
+  // run of the app that main() started goes on.
+  test.each<{ name: string; before: () => Promise<void>; opens: string; history: string[] }>([
+    {
+      name: 'reading a page',
+      before: async () => {
+        openLink(liveWebView(), 'https://help.quenlo.com/a');
+        openLink(liveWebView(), 'https://help.quenlo.com/b');
+      },
+      opens: 'https://help.quenlo.com/b',
+      history: ['https://help.quenlo.com/b'],
+    },
+    {
+      name: 'on a page that back has left',
+      before: async () => {
+        openLink(liveWebView(), 'https://help.quenlo.com/a');
+        killRenderer(liveWebView());
+        finishLoad(liveWebView());
+        await pressBack();
+        expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
+      },
+      opens: startUrl,
+      history: [startUrl],
+    },
+  ])('mounts again, after $name, on $opens', async ({ before, opens, history }) => {
+    const Root = launch();
+    render(<Root />);
+    await settle();
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    await before();
+    screen.unmount();
+
+    render(<Root />);
+    await settle();
+    await act(() => jest.advanceTimersByTimeAsync(500));
+
+    const view = liveWebView();
+    expect(view.props.source).toEqual(sourceOn(opens));
+    expect(view.history).toEqual(history);
+    // The history of the rebuilt screen is gone: back leaves from the page it opened on.
+    const exits = jest.mocked(BackHandler.exitApp).mock.calls.length;
+    await pressBack();
+    expect(BackHandler.exitApp).toHaveBeenCalledTimes(exits + 1);
+  });
+
+  test('a MyApp of its own starts on the start address, whatever an earlier one read', async () => {
+    const first = await renderApp();
+    openLink(first, 'https://help.quenlo.com/a');
+    screen.unmount();
+
+    const second = await renderApp();
+    expect(second.props.source).toEqual(sourceOn(startUrl));
+  });
+});
+
+describe('a renderer killed in the background', () => {
+  test('is replaced once the app is back, on the same page, however often it dies there', async () => {
+    const view = await renderApp();
+    openLink(view, 'https://help.quenlo.com/a');
+
+    for (const death of [1, 2]) {
+      goToBackground();
+      killRenderer(liveWebView());
+      expect(createdWebViews()).toHaveLength(death);
+      expect(createdWebViews().some((created) => created.isMounted)).toBe(false);
+
+      comeToForeground();
+      const fresh = liveWebView();
+      expect(fresh.id).toBe(death + 1);
+      expect(fresh.props.source).toEqual(sourceOn('https://help.quenlo.com/a'));
+      expect(errorView()).not.toBeOnTheScreen();
+    }
+  });
+});
+
+describe('pages the web view should not have loaded', () => {
+  // A form's POST is never asked about at all.
+  test.each<{ name: string; url: string; answer: Answer | 'never asked' }>([
+    { name: 'another site', url: 'https://example.com/', answer: 'late, before the page' },
+    { name: 'another site', url: 'https://example.com/', answer: 'late, after the page' },
+    { name: 'plain HTTP', url: 'http://help.quenlo.com/old', answer: 'late, before the page' },
+    { name: "another app's link", url: 'tel:+8610100', answer: 'late, before the page' },
+    { name: "another app's link", url: 'mailto:help@quenlo.com', answer: 'late, after the page' },
+    { name: 'a form to another site', url: 'https://forms.example.com/', answer: 'never asked' },
+  ])(
+    '$name, answered $answer: back to the page before, handed out once',
+    async ({ url, answer }) => {
+      const outside = watchOutside();
+      const view = await renderApp();
+      openLink(view, 'https://help.quenlo.com/a');
+
+      if (answer === 'never asked') submitForm(view, url);
+      else openLink(view, url, { answer });
+      await act(() => jest.advanceTimersByTimeAsync(0));
+
+      expect(liveWebView()).toBe(view);
+      expect(view.history).toEqual([startUrl, 'https://help.quenlo.com/a']);
+      expect(view.stopLoading).toHaveBeenCalledTimes(1);
+      expect(errorView()).not.toBeOnTheScreen();
+      const handedOut = [
+        ...outside.browserTab.mock.calls.map(([opened]) => opened),
+        ...outside.phone.mock.calls.map(([opened]) => opened),
+      ];
+      expect(handedOut).toEqual([url]);
+    },
+  );
+
+  test('the same link tapped again later goes out again', async () => {
+    const outside = watchOutside();
+    const view = await renderApp();
+
+    openLink(view, 'https://example.com/', { answer: 'late, before the page' });
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    openLink(view, 'https://example.com/');
+
+    expect(outside.browserTab.mock.calls.map(([opened]) => opened)).toEqual([
+      'https://example.com/',
+      'https://example.com/',
+    ]);
+  });
+});
+
+describe('certificate failures', () => {
+  test.each<{ name: string; fail: (view: FakeWebView) => void; showsError: boolean }>([
+    {
+      name: 'of a tapped link to a help page',
+      fail: (view) => failCertificate(view, 'https://help.quenlo.com/b'),
+      showsError: true,
+    },
+    {
+      name: 'of an image of the page',
+      fail: (view) => failSubResource(view, 'https://cdn.quenlo.com/logo.png'),
+      showsError: false,
+    },
+    {
+      name: 'of a resource at the address of a page already shown',
+      fail: (view) => failSubResource(view, 'https://help.quenlo.com/a'),
+      showsError: false,
+    },
+  ])('$name: shows the error view $showsError', async ({ fail, showsError }) => {
+    const view = await renderApp();
+    openLink(view, 'https://help.quenlo.com/a');
+
+    fail(view);
+
     expect(errorView() !== null).toBe(showsError);
   });
 });

@@ -1,53 +1,56 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useEffectEvent,
-  useReducer,
-  useRef,
-  useState,
-} from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { readLaunchLink, watchLinks } from '../platform/appLinks';
+import { readLaunchLink } from '../platform/appLinks';
 import { useBackRequest } from '../platform/backRequest';
 import { HelpWebView, type WebViewController } from '../platform/HelpWebView';
-import { watchForeground } from '../platform/network';
+import { isInForeground, watchForeground } from '../platform/network';
 import { startAfterDelay, useIsShown } from '../platform/startup';
 import { SystemBarsProvider, useSystemBarInsets } from '../platform/systemBars';
 import { colors } from './colors';
-import { startupDelay, title } from './constants.json';
+import { startupDelay, startUrl, title } from './constants.json';
 import { ErrorWebview } from './error';
 import { PageNavigator, usePageNavigator } from './pageNavigator';
 import { initialPageState, pageTransition } from './pageState';
 import { ProgressBar } from './progressBar';
-import { isSitePage, staysInWebView } from './sitePages';
+import { staysInWebView } from './sitePages';
+import { useAppLinks } from './useAppLinks';
 import { useRetryOnReconnect } from './useRetryOnReconnect';
 
 export { startupDelay, startUrl } from './constants.json';
 export const launchBackgroundColor = colors.titleBar;
 
+// The page the user is reading, kept in memory for one run of the app: Android rebuilds its
+// activity when the display size, bold text or the language change, and the root mounts again on
+// it. Nothing is kept between runs.
+export type ReadingPlace = { url: string | null };
+
 export function main(): void {
+  const readingPlace: ReadingPlace = { url: null };
   // Nothing to do for the status bar on Android: edge to edge is always on with this SDK, so the
   // bar is already transparent (and colour changes are ignored); the title bar reaches under it.
-  startAfterDelay(MyApp, {
+  startAfterDelay(() => <MyApp readingPlace={readingPlace} />, {
     delay: startupDelay,
     backgroundColor: launchBackgroundColor,
   });
 }
 
-// The link that started the app, for its first page.
-const LaunchLinkContext = createContext<Promise<string | null> | null>(null);
+type MyAppProps = {
+  readingPlace?: ReadingPlace;
+};
 
-export function MyApp() {
+export function MyApp({ readingPlace }: MyAppProps) {
   const [launchLink] = useState(readLaunchLink);
+  const [ownReadingPlace] = useState<ReadingPlace>(() => ({ url: null }));
   return (
     <SystemBarsProvider>
-      <LaunchLinkContext value={launchLink}>
-        <PageNavigator>
-          <MyHomePage title={title} />
-        </PageNavigator>
-      </LaunchLinkContext>
+      <PageNavigator>
+        <MyHomePage
+          title={title}
+          launchLink={launchLink}
+          readingPlace={readingPlace ?? ownReadingPlace}
+        />
+      </PageNavigator>
     </SystemBarsProvider>
   );
 }
@@ -73,27 +76,31 @@ export async function requestPop(
 
 type Props = {
   title: string;
+  // The link the app was started on, answered later; null when there is none to wait for.
+  launchLink?: Promise<string | null> | null;
+  readingPlace?: ReadingPlace;
 };
 
-export function MyHomePage({ title }: Props) {
+export function MyHomePage({ title, launchLink = null, readingPlace }: Props) {
   const insets = useSystemBarInsets();
   const pageNavigator = usePageNavigator();
-  // Only the page the app started with opens on the link that started it: one that a close put
-  // in place is a normal start.
-  const launchLinkOfStart = useContext(LaunchLinkContext);
-  const launchLink = pageNavigator.isFirstPage ? launchLinkOfStart : null;
+  // Only the page the app started with opens where the user was reading, or on the link that
+  // started it: one that a close put in place is a normal start.
+  const launchLinkOfPage = pageNavigator.isFirstPage ? launchLink : null;
   const [{ hasError, webView, load }, dispatch] = useReducer(
     pageTransition,
-    launchLink !== null,
+    readingPlace?.url ?? (launchLinkOfPage ? null : startUrl),
     initialPageState,
   );
   const isLeaving = useRef(false);
   // Null while no web view is mounted (the error view is up): a back request then closes the page.
   const controller = useRef<WebViewController>(null);
 
+  // A page that back has left does not come back at the next mount.
   function goback() {
     if (isLeaving.current) return;
     isLeaving.current = true;
+    if (readingPlace) readingPlace.url = null;
     pageNavigator.close();
   }
 
@@ -102,34 +109,14 @@ export function MyHomePage({ title }: Props) {
   const onRetry = () => dispatch({ type: 'retry' });
   useRetryOnReconnect(hasError, onRetry);
 
-  // A help page the phone hands the app opens in the web view, after the page the user is on. Over
-  // the error view, or over a page a close put in place that the user has not come back to, it
-  // opens on a fresh web view of its own, so that back leaves the app from it, as from a page the
-  // app was launched on. Any other address is ignored.
-  const isSeen = useRef(pageNavigator.isFirstPage);
-  const onLink = useEffectEvent((url: string) => {
-    if (!isSitePage(url)) return;
-    if (controller.current && isSeen.current) controller.current.open(url);
-    else dispatch({ type: 'linkOpened', url });
-  });
+  const isSeen = useAppLinks(launchLinkOfPage, controller, dispatch);
 
-  useEffect(() => {
-    let isCancelled = false;
-    void launchLink?.then((url) => {
-      if (!isCancelled) dispatch({ type: 'launched', url: url && isSitePage(url) ? url : null });
-    });
-    const stopWatchingLinks = watchLinks(onLink);
-    // A link that brings the app back comes before the app is reported active: Android calls an
-    // activity's onNewIntent before its onResume.
-    const stopWatchingForeground = watchForeground(() => {
-      isSeen.current = true;
-    });
-    return () => {
-      isCancelled = true;
-      stopWatchingLinks();
-      stopWatchingForeground();
-    };
-  }, [launchLink]);
+  // A fresh page after a close that the user has not come back to is no place of theirs.
+  function onPageShown(url: string) {
+    if (readingPlace && isSeen.current) readingPlace.url = url;
+  }
+
+  useEffect(() => watchForeground(() => dispatch({ type: 'foreground' })), []);
 
   const bodyInsets = {
     paddingBottom: insets.bottom,
@@ -151,7 +138,8 @@ export function MyHomePage({ title }: Props) {
         {hasError ? (
           <ErrorWebview onRetry={onRetry} />
         ) : (
-          webView && (
+          webView &&
+          !webView.isAwaitingForeground && (
             <HelpWebView
               key={webView.key}
               ref={controller}
@@ -161,7 +149,11 @@ export function MyHomePage({ title }: Props) {
               onLoadProgress={(progress) => dispatch({ type: 'loadProgress', progress })}
               onLoadEnd={() => dispatch({ type: 'loadEnd' })}
               onLoadFailure={() => dispatch({ type: 'loadFailure' })}
-              onRenderProcessGone={(url) => dispatch({ type: 'rendererGone', url })}
+              onPageShown={onPageShown}
+              onStranded={() => dispatch({ type: 'stranded' })}
+              onRenderProcessGone={(url) =>
+                dispatch({ type: 'rendererGone', url, isInBackground: !isInForeground() })
+              }
             />
           )
         )}

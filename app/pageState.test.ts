@@ -10,9 +10,10 @@ const onPage = (uri: string, isReplacement = false, key = 0): WebViewSlot => ({
   key,
   uri,
   isReplacement,
+  isAwaitingForeground: false,
 });
-const started = initialPageState(false);
-const waiting = initialPageState(true);
+const started = initialPageState('https://help.quenlo.com/');
+const waiting = initialPageState(null);
 const reading = { ...started, webView: onPage('https://help.quenlo.com/a') };
 const replacing = { ...reading, webView: onPage('https://help.quenlo.com/a', true) };
 
@@ -20,26 +21,62 @@ test.each<{ name: string; state: PageState; event: PageEvent; next: PageState }>
   {
     name: 'a dead renderer is replaced on its last page',
     state: reading,
-    event: { type: 'rendererGone', url: 'https://help.quenlo.com/b' },
+    event: { type: 'rendererGone', url: 'https://help.quenlo.com/b', isInBackground: false },
     next: { ...reading, webView: onPage('https://help.quenlo.com/b', true, 1) },
   },
   {
     name: 'a renderer that dies before any page is replaced on the start address',
     state: started,
-    event: { type: 'rendererGone', url: null },
+    event: { type: 'rendererGone', url: null, isInBackground: false },
     next: { ...started, webView: onPage('https://help.quenlo.com/', true, 1) },
   },
   {
     name: 'the replacement dying before its page has loaded shows the error view',
     state: { ...replacing, load: 0.4 },
-    event: { type: 'rendererGone', url: 'https://help.quenlo.com/a' },
+    event: { type: 'rendererGone', url: 'https://help.quenlo.com/a', isInBackground: false },
     next: { ...replacing, hasError: true, load: 'idle' },
   },
   {
     name: 'a replacement that has loaded its page is replaced again',
     state: pageTransition(replacing, { type: 'loadEnd' }),
-    event: { type: 'rendererGone', url: 'https://help.quenlo.com/c' },
+    event: { type: 'rendererGone', url: 'https://help.quenlo.com/c', isInBackground: false },
     next: { ...reading, webView: onPage('https://help.quenlo.com/c', true, 1) },
+  },
+  {
+    name: 'a renderer killed in the background waits there, on its last page',
+    state: { ...reading, load: 0.4 },
+    event: { type: 'rendererGone', url: 'https://help.quenlo.com/b', isInBackground: true },
+    next: {
+      ...reading,
+      webView: { ...onPage('https://help.quenlo.com/b'), isAwaitingForeground: true },
+    },
+  },
+  {
+    name: 'a replacement killed in the background before its page has loaded waits too',
+    state: replacing,
+    event: { type: 'rendererGone', url: 'https://help.quenlo.com/a', isInBackground: true },
+    next: { ...replacing, webView: { ...replacing.webView, isAwaitingForeground: true } },
+  },
+  {
+    name: 'back in the foreground, a fresh web view opens the page the dead one was on',
+    state: {
+      ...reading,
+      webView: { ...onPage('https://help.quenlo.com/b'), isAwaitingForeground: true },
+    },
+    event: { type: 'foreground' },
+    next: { ...reading, webView: onPage('https://help.quenlo.com/b', true, 1) },
+  },
+  {
+    name: 'back in the foreground, a live web view stays',
+    state: reading,
+    event: { type: 'foreground' },
+    next: reading,
+  },
+  {
+    name: 'a web view stranded on a page it does not keep starts afresh on the start address',
+    state: { ...reading, load: 0.2 },
+    event: { type: 'stranded' },
+    next: { ...started, webView: onPage('https://help.quenlo.com/', false, 1) },
   },
   {
     name: 'a retry starts afresh on the start address, as no replacement',

@@ -9,6 +9,9 @@ export type WebViewSlot = {
   uri: string;
   // It stands in for one whose renderer died, and its page has not loaded yet.
   isReplacement: boolean;
+  // Its renderer died while the app was in the background: nothing shows until the app is back,
+  // when a fresh web view opens `uri`.
+  isAwaitingForeground: boolean;
 };
 
 export type PageState = {
@@ -24,8 +27,11 @@ export type PageEvent =
   | { type: 'loadProgress'; progress: number }
   | { type: 'loadEnd' }
   | { type: 'loadFailure' }
-  | { type: 'rendererGone'; url: string | null }
+  | { type: 'rendererGone'; url: string | null; isInBackground: boolean }
+  | { type: 'foreground' }
   | { type: 'retry' }
+  // The web view is on a page the app does not show, with no page of the site to go back to.
+  | { type: 'stranded' }
   // The answer to which link launched the app: a help page, or null for none (or another).
   | { type: 'launched'; url: string | null }
   // A link to the help site that opens the app, on a fresh web view.
@@ -33,16 +39,20 @@ export type PageEvent =
 
 const waitingForLaunchLink: PageState = { hasError: false, webView: null, load: 'idle' };
 
-export function initialPageState(isWaitingForLaunchLink: boolean): PageState {
-  return isWaitingForLaunchLink
-    ? waitingForLaunchLink
-    : freshWebView(waitingForLaunchLink, startUrl);
+// The first web view opens `uri`; with none, the page waits for the link that launched the app.
+export function initialPageState(uri: string | null): PageState {
+  return uri === null ? waitingForLaunchLink : freshWebView(waitingForLaunchLink, uri);
 }
 
 function freshWebView(state: PageState, uri: string, isReplacement = false): PageState {
   return {
     hasError: false,
-    webView: { key: (state.webView?.key ?? -1) + 1, uri, isReplacement },
+    webView: {
+      key: (state.webView?.key ?? -1) + 1,
+      uri,
+      isReplacement,
+      isAwaitingForeground: false,
+    },
     load: 'idle',
   };
 }
@@ -62,12 +72,28 @@ export function pageTransition(state: PageState, event: PageEvent): PageState {
     case 'loadFailure':
       return { ...state, hasError: true, load: 'idle' };
     // A dead renderer cannot be brought back: a fresh web view takes its place, on the same page.
-    // One that dies as well before its page has loaded would only die again.
-    case 'rendererGone':
+    // One that dies as well before its page has loaded would only die again. In the background the
+    // system kills renderers to free memory, and would kill a replacement too: it waits. A web view
+    // that reported no page yet is replaced on the page it was opened on.
+    case 'rendererGone': {
+      const uri = event.url ?? state.webView?.uri ?? startUrl;
+      if (event.isInBackground && state.webView) {
+        return {
+          ...state,
+          load: 'idle',
+          webView: { ...state.webView, uri, isAwaitingForeground: true },
+        };
+      }
       return state.webView?.isReplacement
         ? { ...state, hasError: true, load: 'idle' }
-        : freshWebView(state, event.url ?? startUrl, true);
+        : freshWebView(state, uri, true);
+    }
+    case 'foreground':
+      return state.webView?.isAwaitingForeground
+        ? freshWebView(state, state.webView.uri, true)
+        : state;
     case 'retry':
+    case 'stranded':
       return freshWebView(state, startUrl);
     // A link that arrived meanwhile has opened a web view already.
     case 'launched':

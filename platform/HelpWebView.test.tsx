@@ -21,6 +21,8 @@ function renderWebView(overrides: Partial<Props> = {}) {
     onLoadProgress: jest.fn(),
     onLoadEnd: jest.fn(),
     onLoadFailure: jest.fn(),
+    onPageShown: jest.fn(),
+    onStranded: jest.fn(),
     onRenderProcessGone: jest.fn(),
     ...overrides,
   };
@@ -65,7 +67,7 @@ test.each([
     controller.current?.open(url);
     await act(() => jest.advanceTimersByTimeAsync(0));
 
-    expect(staysInWebView.mock.calls).toEqual([[url, true]]);
+    expect(staysInWebView.mock.calls[0]).toEqual([url, true]);
     expect(view.history).toEqual(['https://help.quenlo.com/', url]);
     jest.useRealTimers();
   },

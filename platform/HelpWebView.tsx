@@ -1,9 +1,9 @@
-import { type Ref, useImperativeHandle, useLayoutEffect, useMemo, useRef } from 'react';
+import { type Ref, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { WebView } from 'react-native-webview';
-import type { WebViewNavigation } from 'react-native-webview/lib/WebViewTypes';
+import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import { openOutside } from './links';
+import { useTextSize } from './textSize';
 
 // What the page can ask of its web view. The web view can only be told to go back, never asked
 // whether it can: the answer comes from the last navigation state it reported.
@@ -25,6 +25,10 @@ export type Props = {
   onLoadEnd: () => void;
   // The page could not be loaded, or was answered with an HTTP error.
   onLoadFailure: () => void;
+  // The page the web view shows now, of those it keeps (see staysInWebView).
+  onPageShown: (url: string) => void;
+  // The web view is on a page it does not keep, with none before it to go back to.
+  onStranded: () => void;
   // The renderer is gone and the web view shows nothing more; `url` is the last main-frame address
   // it reported.
   onRenderProcessGone: (url: string | null) => void;
@@ -48,13 +52,21 @@ export function HelpWebView({
   onLoadProgress,
   onLoadEnd,
   onLoadFailure,
+  onPageShown,
+  onStranded,
   onRenderProcessGone,
   ref,
 }: Props) {
   const webView = useRef<WebView>(null);
   const canGoBack = useRef(false);
   const lastUrl = useRef<string | null>(null);
+  // The page a link in the page was last let through to, until it is shown.
+  const allowedUrl = useRef<string | null>(null);
+  // A page the web view should not have loaded is being left.
+  const isLeaving = useRef(false);
+  const [handOut] = useState(handOutOnce);
   const source = useMemo(() => ({ uri, headers: noHeaders }), [uri]);
+  const textSize = useTextSize(webView);
 
   // React Native's Fabric renderer finds an event's handler through the fiber's stateNode, which
   // React clears only in the passive phase after the commit that removed the view
@@ -83,15 +95,34 @@ export function HelpWebView({
     [],
   );
 
-  function onNavigation(navigation: WebViewNavigation) {
-    lastUrl.current = navigation.url;
-    canGoBack.current = navigation.canGoBack;
+  function onNavigation({ url, canGoBack: canNowGoBack }: WebViewNavigation) {
+    canGoBack.current = canNowGoBack;
+    if (!isLive.current || !staysInWebView(url, true)) return;
+    lastUrl.current = url;
+    isLeaving.current = false;
+    if (sameUrl(url, allowedUrl.current)) allowedUrl.current = null;
+    onPageShown(url);
+  }
+
+  // Android lets a link load when the answer to it takes longer than 250 ms, and the answer still
+  // comes ("defaulting to allow loading" in RNCWebViewClient.shouldOverrideUrlLoading); it never
+  // asks about a form's POST at all. Such a page is left as soon as it commits.
+  function onPageCommitted({ url, canGoBack: canNowGoBack }: WebViewNavigation) {
+    if (staysInWebView(url, true) || isLeaving.current) return;
+    isLeaving.current = true;
+    webView.current?.stopLoading();
+    if (canNowGoBack) webView.current?.goBack();
+    else onStranded();
+    handOut(url, 'page');
   }
 
   function onLinkOpened(url: string, isTopFrame: boolean) {
     if (!isLive.current) return false;
-    if (staysInWebView(url, isTopFrame)) return true;
-    openOutside(url);
+    if (staysInWebView(url, isTopFrame)) {
+      if (isTopFrame) allowedUrl.current = url;
+      return true;
+    }
+    handOut(url, 'answer');
     return false;
   }
 
@@ -110,6 +141,7 @@ export function HelpWebView({
     <WebView
       ref={webView}
       source={source}
+      {...textSize}
       style={styles.webView}
       originWhitelist={everyOrigin}
       // Only iOS says which frame a navigation is for. Android never asks about a frame's http,
@@ -125,8 +157,9 @@ export function HelpWebView({
       onOpenWindow={({ nativeEvent: { targetUrl } }) => onWindowOpened(targetUrl)}
       onNavigationStateChange={onNavigation}
       onLoadStart={({ nativeEvent }) => {
+        fromLive(() => onPageCommitted(nativeEvent));
         // Android also reports history changes of a loaded page (pushState, a new #hash) here.
-        if (nativeEvent.loading) fromLive(onLoadStart);
+        if (nativeEvent.loading && staysInWebView(nativeEvent.url, true)) fromLive(onLoadStart);
       }}
       onLoadProgress={({ nativeEvent: { canGoBack: canNowGoBack, progress } }) => {
         canGoBack.current = canNowGoBack;
@@ -137,7 +170,16 @@ export function HelpWebView({
         // Without this the library draws its own error page over ours (useWebViewLogic's
         // onLoadingError in WebViewShared.tsx).
         event.preventDefault();
-        fromLive(onLoadFailure);
+        // A link of another app's that the web view tried itself (ERR_UNKNOWN_URL_SCHEME, once a
+        // late answer let it through) is no failed page: the page it commits is left as any
+        // other it does not keep.
+        if (isWebAddress(event.nativeEvent.url)) fromLive(onLoadFailure);
+      }}
+      // A certificate failure of a navigation the page started comes as a sub-resource's: until
+      // the page commits, WebView.getUrl() is still the old one, which onReceivedSslError in
+      // RNCWebViewClient compares the failing address with.
+      onLoadSubResourceError={({ nativeEvent: { url } }) => {
+        if (sameUrl(url, allowedUrl.current)) fromLive(onLoadFailure);
       }}
       onHttpError={() => fromLive(onLoadFailure)}
       // Android's render process gone, and iOS's content process terminated: the same event.
@@ -160,6 +202,27 @@ export function HelpWebView({
     />
   );
 }
+
+// Hands an address out of the app once for each way it is reported: the answer to the link, and
+// the page that loaded before the answer came. The two reports of one navigation come together, so
+// the second within a second of the first is taken as the same navigation, and not handed out again.
+function handOutOnce() {
+  const lastHandedOut = new Map<string, { by: 'answer' | 'page'; at: number }>();
+  return (url: string, by: 'answer' | 'page') => {
+    const last = lastHandedOut.get(url);
+    if (last && last.by !== by && Date.now() - last.at < 1000) {
+      lastHandedOut.delete(url);
+      return;
+    }
+    lastHandedOut.set(url, { by, at: Date.now() });
+    openOutside(url);
+  };
+}
+
+const isWebAddress = (url: string) => /^https?:/i.test(url);
+
+// As onReceivedSslError compares them.
+const sameUrl = (url: string, other: string | null) => url.toLowerCase() === other?.toLowerCase();
 
 // A navigation of the page's own, so that it joins the history and passes the link rules. The
 // address goes in as a JSON string literal, so it can never be script itself.

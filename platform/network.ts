@@ -36,3 +36,8 @@ export function watchForeground(onForeground: () => void): () => void {
   });
   return () => subscription.remove();
 }
+
+// Whether the app is in the foreground now.
+export function isInForeground(): boolean {
+  return AppState.currentState === 'active';
+}

@@ -3,11 +3,13 @@ import { act } from '@testing-library/react-native';
 // Stands in for platform/network: the test says when the connection changes and when the app
 // comes back to the foreground.
 let hasConnection = true;
+let isActive = true;
 const connectionListeners = new Set<(hasConnection: boolean) => void>();
 const foregroundListeners = new Set<() => void>();
 
 export function resetNetwork(): void {
   hasConnection = true;
+  isActive = true;
   connectionListeners.clear();
   foregroundListeners.clear();
 }
@@ -29,6 +31,15 @@ export function reportConnection(isConnected: boolean): void {
   act(() => connectionListeners.forEach((listener) => listener(isConnected)));
 }
 
+export function isInForeground(): boolean {
+  return isActive;
+}
+
+export function goToBackground(): void {
+  isActive = false;
+}
+
 export function comeToForeground(): void {
+  isActive = true;
   act(() => foregroundListeners.forEach((listener) => listener()));
 }

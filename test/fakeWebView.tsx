@@ -1,5 +1,5 @@
 import { act, type Ref, useImperativeHandle, useLayoutEffect, useState } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
 // Stands in for react-native-webview's native side only: the library's own JavaScript runs on top
@@ -23,12 +23,15 @@ export type NativeProps = {
   onLoadingProgress?: Handler;
   onLoadingFinish?: Handler;
   onLoadingError?: Handler;
+  onLoadingSubResourceError?: Handler;
   onHttpError?: Handler;
   onRenderProcessGone?: Handler;
   onContentProcessDidTerminate?: Handler;
   onOpenWindow?: Handler;
   hasOnOpenWindowEvent?: boolean;
   onFileDownload?: Handler;
+  onShouldStartLoadWithRequest?: Handler;
+  injectedJavaScriptBeforeContentLoaded?: string;
   [prop: string]: unknown;
 };
 
@@ -41,8 +44,11 @@ export type FakeWebView = {
   hasLoadFailed: boolean;
   isMounted: boolean;
   goBack: jest.Mock<void, []>;
+  stopLoading: jest.Mock<void, []>;
   // Addresses Android gave the default browser itself, past the app's link rules.
   sentToBrowser: string[];
+  // The page's document.documentElement.style.webkitTextSizeAdjust ('' until a script sets it).
+  textSizeAdjust: string;
 };
 
 const created: FakeWebView[] = [];
@@ -122,7 +128,9 @@ function create(props: NativeProps): FakeWebView {
         finishLoad(view);
       }, 0);
     }),
+    stopLoading: jest.fn(),
     sentToBrowser: [],
+    textSizeAdjust: '',
   };
   created.push(view);
   return view;
@@ -130,18 +138,38 @@ function create(props: NativeProps): FakeWebView {
 
 const viewOf = (id: number) => created[id - 1];
 
+// A script in the page, with the page's own globals it may touch: a location whose assign()
+// navigates as a script of the page's own would, and the style of the document element.
+function runInPage(view: FakeWebView, script: string): void {
+  const location = { assign: (url: string) => openLink(view, String(url)) };
+  const style = {
+    get webkitTextSizeAdjust() {
+      return view.textSizeAdjust;
+    },
+    set webkitTextSizeAdjust(value: string) {
+      view.textSizeAdjust = String(value);
+    },
+  };
+  new Function('location', 'document', script)(location, { documentElement: { style } });
+}
+
+// A new document of the main frame: the before-content script runs on it before any of the page's
+// own, as the WKUserScript at document start that RNCWebViewImpl.m installs (resetupScripts) does.
+function startDocument(view: FakeWebView): void {
+  view.textSizeAdjust = '';
+  const script = view.props.injectedJavaScriptBeforeContentLoaded;
+  if (script) runInPage(view, script);
+}
+
 export const nativeComponent = {
   __esModule: true,
   default: FakeNativeWebView,
   Commands: {
     goBack: ({ id }: { id: number }) => viewOf(id).goBack(),
-    // evaluateJavascript: the page runs the script later, on its own thread, with a location
-    // whose assign() navigates as a script of the page's own would.
+    stopLoading: ({ id }: { id: number }) => viewOf(id).stopLoading(),
+    // evaluateJavascript: the page runs the script later, on its own thread.
     injectJavaScript: ({ id }: { id: number }, script: string) => {
-      setTimeout(() => {
-        const location = { assign: (url: string) => openLink(viewOf(id), String(url)) };
-        new Function('location', script)(location);
-      }, 0);
+      setTimeout(() => runInPage(viewOf(id), script), 0);
     },
   },
 };
@@ -179,6 +207,7 @@ export function startLoad(view: FakeWebView): void {
 // The page commits (doUpdateVisitedHistory), reaches 100% and finishes (onPageFinished).
 export function finishLoad(view: FakeWebView): void {
   act(() => {
+    startDocument(view);
     send(view.props.onLoadingStart, webViewEvent(view, currentUrl(view)));
     view.progress = 1;
     send(view.props.onLoadingProgress, { ...webViewEvent(view, currentUrl(view)), progress: 1 });
@@ -196,6 +225,13 @@ export function pushState(view: FakeWebView, url: string): void {
 
 function askShouldStart(view: FakeWebView, url: string, details: NativeEvent = {}): boolean {
   const lockIdentifier = ++lastLock;
+  // iOS asks through an event of the view itself (decidePolicyForNavigationAction in
+  // RNCWebViewImpl.m), and waits for the answer.
+  if (Platform.OS === 'ios') {
+    const nativeEvent = { ...webViewEvent(view, url), ...details, lockIdentifier };
+    act(() => send(view.props.onShouldStartLoadWithRequest, nativeEvent));
+    return decisions.get(lockIdentifier) ?? true;
+  }
   const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as {
     onShouldStartLoadWithRequest(event: NativeEvent): void;
   };
@@ -208,19 +244,78 @@ function askShouldStart(view: FakeWebView, url: string, details: NativeEvent = {
   return decisions.get(lockIdentifier) ?? true;
 }
 
+// When the JavaScript side answers a link: in time, or after the 250 ms the native side waits
+// (RNCWebViewClient.shouldOverrideUrlLoading "defaulting to allow loading"), the answer then
+// running before or after the events of the load it let through.
+export type Answer = 'in time' | 'late, before the page' | 'late, after the page';
+
 // A link tapped in the page, or a navigation by the page's script: shouldOverrideUrlLoading asks
 // the JavaScript side through the messaging module and waits on its answer; without one in time,
 // the web view loads the link. Returns whether the web view loaded it.
-export function openLink(view: FakeWebView, url: string): boolean {
+export function openLink(
+  view: FakeWebView,
+  url: string,
+  { answer = 'in time' }: { answer?: Answer } = {},
+): boolean {
   if (!view.isMounted) return false;
-  const shouldLoad = askShouldStart(view, url);
-  if (shouldLoad) {
-    reportProgress(view, 0.1);
-    view.history.push(url);
-    view.hasLoadFailed = false;
-    finishLoad(view);
+  if (answer === 'in time') {
+    const shouldLoad = askShouldStart(view, url);
+    if (shouldLoad) load(view, url);
+    return shouldLoad;
   }
+  if (answer === 'late, before the page') askShouldStart(view, url);
+  load(view, url);
+  if (answer === 'late, after the page') askShouldStart(view, url);
+  return true;
+}
+
+// A form's POST: Chromium never asks shouldOverrideUrlLoading about it.
+export function submitForm(view: FakeWebView, url: string): void {
+  load(view, url);
+}
+
+// The web view loads a page. One of a scheme it cannot show fails with ERR_UNKNOWN_URL_SCHEME,
+// and its error page commits in the history under that address.
+function load(view: FakeWebView, url: string): void {
+  if (!/^https?:/i.test(url)) {
+    act(() => {
+      view.hasLoadFailed = true;
+      send(view.props.onLoadingFinish, webViewEvent(view, url));
+      send(view.props.onLoadingError, {
+        ...webViewEvent(view, url),
+        code: -10,
+        description: 'net::ERR_UNKNOWN_URL_SCHEME',
+      });
+      view.history.push(url);
+      send(view.props.onLoadingStart, webViewEvent(view, url));
+    });
+    return;
+  }
+  reportProgress(view, 0.1);
+  view.history.push(url);
+  view.hasLoadFailed = false;
+  finishLoad(view);
+}
+
+// A link the page lets through whose certificate fails (a network that intercepts TLS, a wrong
+// clock). Until the page commits, WebView.getUrl() is still the old page, so
+// RNCWebViewClient.onReceivedSslError takes it for a sub-resource's failure. Returns whether the
+// web view was let through.
+export function failCertificate(view: FakeWebView, url: string): boolean {
+  const shouldLoad = askShouldStart(view, url);
+  if (shouldLoad) failSubResource(view, url);
   return shouldLoad;
+}
+
+// onReceivedSubResourceSslError: an image, a script or a style sheet of the page fails.
+export function failSubResource(view: FakeWebView, url: string): void {
+  act(() =>
+    send(view.props.onLoadingSubResourceError, {
+      ...webViewEvent(view, url),
+      code: 3,
+      description: 'SSL error: The certificate authority is not trusted',
+    }),
+  );
 }
 
 // onReceivedError: the library expects a finish event first, so the native side sends one.
