@@ -13,6 +13,7 @@ import { ErrorWebview } from './error';
 import { PageNavigator, usePageNavigator } from './pageNavigator';
 import { initialPageState, pageTransition } from './pageState';
 import { ProgressBar } from './progressBar';
+import { newReadingPlace, type ReadingPlace } from './readingPlace';
 import { staysInWebView } from './sitePages';
 import { useAppLinks } from './useAppLinks';
 import { useRetryOnReconnect } from './useRetryOnReconnect';
@@ -20,13 +21,8 @@ import { useRetryOnReconnect } from './useRetryOnReconnect';
 export { startupDelay, startUrl } from './constants.json';
 export const launchBackgroundColor = colors.titleBar;
 
-// The page the user is reading, kept in memory for one run of the app: Android rebuilds its
-// activity when the display size, bold text or the language change, and the root mounts again on
-// it. Nothing is kept between runs.
-export type ReadingPlace = { url: string | null };
-
 export function main(): void {
-  const readingPlace: ReadingPlace = { url: null };
+  const readingPlace = newReadingPlace();
   // Nothing to do for the status bar on Android: edge to edge is always on with this SDK, so the
   // bar is already transparent (and colour changes are ignored); the title bar reaches under it.
   startAfterDelay(() => <MyApp readingPlace={readingPlace} />, {
@@ -41,7 +37,7 @@ type MyAppProps = {
 
 export function MyApp({ readingPlace }: MyAppProps) {
   const [launchLink] = useState(readLaunchLink);
-  const [ownReadingPlace] = useState<ReadingPlace>(() => ({ url: null }));
+  const [ownReadingPlace] = useState(newReadingPlace);
   return (
     <SystemBarsProvider>
       <PageNavigator>
@@ -89,7 +85,7 @@ export function MyHomePage({ title, launchLink = null, readingPlace }: Props) {
   const launchLinkOfPage = pageNavigator.isFirstPage ? launchLink : null;
   const [{ hasError, webView, load }, dispatch] = useReducer(
     pageTransition,
-    readingPlace?.url ?? (launchLinkOfPage ? null : startUrl),
+    readingPlace?.url() ?? (launchLinkOfPage ? null : startUrl),
     initialPageState,
   );
   const isLeaving = useRef(false);
@@ -100,7 +96,7 @@ export function MyHomePage({ title, launchLink = null, readingPlace }: Props) {
   function goback() {
     if (isLeaving.current) return;
     isLeaving.current = true;
-    if (readingPlace) readingPlace.url = null;
+    readingPlace?.remember(null);
     pageNavigator.close();
   }
 
@@ -113,7 +109,7 @@ export function MyHomePage({ title, launchLink = null, readingPlace }: Props) {
 
   // A fresh page after a close that the user has not come back to is no place of theirs.
   function onPageShown(url: string) {
-    if (readingPlace && isSeen.current) readingPlace.url = url;
+    if (isSeen.current) readingPlace?.remember(url);
   }
 
   useEffect(() => watchForeground(() => dispatch({ type: 'foreground' })), []);
@@ -128,7 +124,12 @@ export function MyHomePage({ title, launchLink = null, readingPlace }: Props) {
     <View style={styles.page}>
       <View testID="title-bar" style={[styles.titleBar, { paddingTop: insets.top }]}>
         <View accessible role="heading" style={styles.titleRow}>
-          <Text style={styles.title}>{title}</Text>
+          {/* Twice its size at most, Android's largest text setting: at iOS's accessibility sizes
+              (up to 3.57×) the bar would take the screen from the page; UIKit's bar titles stop
+              growing even sooner. */}
+          <Text style={styles.title} maxFontSizeMultiplier={2}>
+            {title}
+          </Text>
         </View>
         {load !== 'idle' && !hasError && (
           <ProgressBar progress={load === 'unknown' ? undefined : load} color={colors.progress} />
