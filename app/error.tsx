@@ -1,5 +1,8 @@
+import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
+import { announce } from '../platform/accessibility';
+import { useIsShown } from '../platform/startup';
 import { colors } from './colors';
 import { errorMessage } from './constants.json';
 
@@ -8,6 +11,7 @@ type Props = {
 };
 
 export function ErrorWebview({ onRetry }: Props) {
+  useAnnouncedWhenShown(errorMessage);
   return (
     <Pressable
       role="button"
@@ -20,6 +24,16 @@ export function ErrorWebview({ onRetry }: Props) {
       <Text style={styles.message}>{errorMessage}</Text>
     </Pressable>
   );
+}
+
+// The view takes the place of the web view a screen reader was in, which leaves the reader nothing
+// to say: it says the message once each time the view appears, or, for one that appeared behind the
+// launch screen, once the app shows.
+function useAnnouncedWhenShown(message: string) {
+  const isShown = useIsShown();
+  useEffect(() => {
+    if (isShown) announce(message);
+  }, [isShown, message]);
 }
 
 // The platform's own ripple colour, kept inside the area.

@@ -1,0 +1,49 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
+
+import { withStartupDelay } from '../platform/startup';
+import { failLoad, liveWebView, openLink } from '../test/fakeWebView';
+import { errorMessage, startupDelay } from './constants.json';
+import { launchBackgroundColor, MyApp } from './main';
+
+const settle = () => act(async () => undefined);
+const announce = () => jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+test('says the message once when the error view takes the place of a page, and again each time a retry fails', async () => {
+  const announced = announce();
+  render(<MyApp />);
+  await settle();
+  openLink(liveWebView(), 'https://help.quenlo.com/articles/1');
+  expect(announced).not.toHaveBeenCalled();
+
+  failLoad(liveWebView());
+  expect(announced.mock.calls).toEqual([[errorMessage]]);
+  screen.rerender(<MyApp />);
+  expect(announced).toHaveBeenCalledTimes(1);
+
+  fireEvent.press(screen.getByRole('button', { name: errorMessage }));
+  expect(announced).toHaveBeenCalledTimes(1);
+  failLoad(liveWebView());
+  expect(announced.mock.calls).toEqual([[errorMessage], [errorMessage]]);
+});
+
+test('says the message of a load that failed behind the launch screen once the app shows', async () => {
+  const announced = announce();
+  const Root = withStartupDelay(MyApp, {
+    delay: startupDelay,
+    backgroundColor: launchBackgroundColor,
+  });
+  render(<Root />);
+  await settle();
+  failLoad(liveWebView());
+
+  await act(() => jest.advanceTimersByTimeAsync(startupDelay - 1));
+  expect(announced).not.toHaveBeenCalled();
+  await act(() => jest.advanceTimersByTimeAsync(1));
+  expect(announced.mock.calls).toEqual([[errorMessage]]);
+  await act(() => jest.advanceTimersByTimeAsync(startupDelay));
+  expect(announced).toHaveBeenCalledTimes(1);
+});
