@@ -1,10 +1,22 @@
 import { act } from '@testing-library/react-native';
 import * as Network from 'expo-network';
-import { AppState, type AppStateStatus } from 'react-native';
+import { type AppStateStatus, DeviceEventEmitter } from 'react-native';
 
 import { watchConnection, watchForeground } from './network';
 
 jest.unmock('./network');
+// React Native's own AppState (the preset mocks all of it), on a native module that starts in the
+// foreground, as Android's AppStateModule does for an app being opened.
+jest.mock('react-native/Libraries/AppState/AppState', () =>
+  jest.requireActual('react-native/Libraries/AppState/AppState'),
+);
+jest.mock('react-native/Libraries/AppState/NativeAppState', () => ({
+  getConstants: () => ({ initialAppState: 'active' }),
+  getCurrentAppState: (answer: (state: { app_state: string }) => void) =>
+    answer({ app_state: 'active' }),
+  addListener: () => undefined,
+  removeListeners: () => undefined,
+}));
 jest.mock('expo-network', () => ({
   addNetworkStateListener: jest.fn(() => ({ remove: jest.fn() })),
   getNetworkStateAsync: jest.fn(),
@@ -44,21 +56,26 @@ test('a report that comes before the first answer wins over it, and none come on
   expect(subscription.remove).toHaveBeenCalled();
 });
 
-test('reports each return to the foreground', () => {
-  const listeners: ((state: AppStateStatus) => void)[] = [];
-  const remove = jest.fn();
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
-    listeners.push(listener);
-    return { remove };
-  });
+test('reports each return to the foreground, and nothing once stopped', () => {
   const onForeground = jest.fn();
   const stop = watchForeground(onForeground);
+  // As Android's AppStateModule reports a change, through the device event emitter.
+  const report = (app_state: AppStateStatus) =>
+    DeviceEventEmitter.emit('appStateDidChange', { app_state });
 
-  for (const state of ['background', 'active', 'inactive', 'active'] as const) {
-    listeners.forEach((listener) => listener(state));
+  const steps = [
+    { state: 'background', returns: 0 },
+    { state: 'active', returns: 1 },
+    { state: 'background', returns: 1 },
+    { state: 'active', returns: 2 },
+  ] as const;
+  for (const { state, returns } of steps) {
+    report(state);
+    expect(onForeground).toHaveBeenCalledTimes(returns);
   }
-  stop();
 
+  stop();
+  report('background');
+  report('active');
   expect(onForeground).toHaveBeenCalledTimes(2);
-  expect(remove).toHaveBeenCalled();
 });
