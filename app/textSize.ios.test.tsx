@@ -1,0 +1,46 @@
+import { act, render } from '@testing-library/react-native';
+
+import { changeFontScale } from '../test/fakeDeviceInfo';
+import {
+  createdWebViews,
+  type FakeWebView,
+  finishLoad,
+  liveWebView,
+  openLink,
+} from '../test/fakeWebView';
+import { MyApp, startUrl } from './main';
+
+const article = 'https://help.quenlo.com/articles/1';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+// The app at a system text size, its start page loaded. Scripts the app hands the page later have
+// not run yet: what the page has is what it had before its own content.
+async function renderAppAt(fontScale: number): Promise<FakeWebView> {
+  changeFontScale(fontScale);
+  render(<MyApp />);
+  await act(async () => undefined);
+  const view = liveWebView();
+  finishLoad(view);
+  return view;
+}
+
+test('a page has the system text size before its own content', async () => {
+  const view = await renderAppAt(1.3);
+  expect(view.textSizeAdjust).toBe('130%');
+});
+
+test('a new text size reaches the page shown and the pages loaded after it, in the same web view', async () => {
+  const view = await renderAppAt(1);
+
+  changeFontScale(2);
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  expect(view.textSizeAdjust).toBe('200%');
+
+  openLink(view, article);
+  expect(view.history).toEqual([startUrl, article]);
+  expect(view.textSizeAdjust).toBe('200%');
+  expect(liveWebView()).toBe(view);
+  expect(createdWebViews()).toHaveLength(1);
+});
