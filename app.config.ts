@@ -25,6 +25,10 @@ const config: ExpoConfig = {
       NSCameraUsageDescription: '用于拍摄照片或视频，上传到帮助页面',
       NSMicrophoneUsageDescription: '用于录制带声音的视频，上传到帮助页面',
       NSPhotoLibraryAddUsageDescription: '用于将帮助页面中的图片保存到相册',
+      // What iOS draws inside the page (the upload sheet, the edit menu, a picker's Done) follows
+      // the app's declared languages, and the site and the error message are Chinese.
+      CFBundleDevelopmentRegion: 'zh-Hans',
+      CFBundleLocalizations: ['zh-Hans', 'en'],
     },
   },
   android: {

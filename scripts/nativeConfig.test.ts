@@ -505,6 +505,13 @@ describe('the iOS prebuild', () => {
     expect(native.infoPlist.UIUserInterfaceStyle).toBe('Light');
   });
 
+  test('draws its own controls in the page in Chinese, or in English on a phone set to English', () => {
+    expect({
+      developmentRegion: native.infoPlist.CFBundleDevelopmentRegion,
+      localizations: new Set(native.infoPlist.CFBundleLocalizations as string[]),
+    }).toEqual({ developmentRegion: 'zh-Hans', localizations: new Set(['zh-Hans', 'en']) });
+  });
+
   test('opens universal links to the help site, and its only scheme is the template’s', () => {
     expect(native.entitlements['com.apple.developer.associated-domains']).toEqual([
       `applinks:${siteHost}`,
