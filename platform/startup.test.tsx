@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import * as SplashScreen from 'expo-splash-screen';
 import { Text } from 'react-native';
 
 import { withStartupDelay } from './startup';
@@ -28,4 +29,22 @@ test('waits from launch on the first mount, and from its own start on each later
   expect(started()).not.toBeOnTheScreen();
   await act(() => jest.advanceTimersByTimeAsync(1));
   expect(started()).toBeOnTheScreen();
+});
+
+// Android finished the activity during the delay and relaunched it: the first mount's wait ends
+// while the second's goes on.
+test('a mount that ends during the delay leaves the launch screen to the next, which waits from its own start', async () => {
+  const Root = withStartupDelay(App, { delay: 500, backgroundColor: '#4CAF50' });
+  const first = render(<Root />);
+  await act(() => jest.advanceTimersByTimeAsync(200));
+  first.unmount();
+  await act(() => jest.advanceTimersByTimeAsync(100));
+
+  render(<Root />);
+  await act(() => jest.advanceTimersByTimeAsync(499));
+  expect(started()).not.toBeOnTheScreen();
+  expect(SplashScreen.hide).not.toHaveBeenCalled();
+  await act(() => jest.advanceTimersByTimeAsync(1));
+  expect(started()).toBeOnTheScreen();
+  expect(SplashScreen.hide).toHaveBeenCalledTimes(1);
 });
