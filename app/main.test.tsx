@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import ExpoWebBrowser from 'expo-web-browser/build/ExpoWebBrowser';
 import * as SplashScreen from 'expo-splash-screen';
 import type { ComponentType } from 'react';
 import {
@@ -12,7 +11,7 @@ import {
 } from 'react-native';
 import { type EdgeInsets, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { deliverLink, launchOn } from '../test/fakeLinking';
+import { browserTab, deliverLink, launchOn } from '../test/fakeLinking';
 import { comeToForeground, goToBackground, reportConnection } from '../test/fakeNetwork';
 import {
   answerHttpError,
@@ -65,9 +64,7 @@ async function pressBack(times = 1) {
 // The outside ways an address leaves the app: a browser tab over it, or the phone's own apps.
 function watchOutside() {
   return {
-    browserTab: jest
-      .spyOn(ExpoWebBrowser, 'openBrowserAsync')
-      .mockResolvedValue({ type: 'opened' }),
+    browserTab,
     phone: jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined),
   };
 }
@@ -432,7 +429,7 @@ describe('back requests', () => {
 });
 
 describe('links in a page', () => {
-  type Destination = 'web view' | 'browser tab' | 'phone';
+  type Destination = 'web view' | 'browser tab' | 'phone' | 'nowhere';
 
   function expectOpened(
     view: FakeWebView,
@@ -472,8 +469,9 @@ describe('links in a page', () => {
     { url: 'market://details?id=com.quenlo.app', destination: 'phone' },
     { url: 'geo:0,0?q=Quenlo', destination: 'phone' },
     { url: 'whatsapp://send?text=hi', destination: 'phone' },
-    // Handed over as it is: never taken apart into an intent naming a component.
-    { url: 'intent://scan/#Intent;component=com.example/.Secret;end', destination: 'phone' },
+    // Android: an intent: link opens only its scheme's app, fallback page or store page, and this
+    // one names none of them. Its component is never read.
+    { url: 'intent://scan/#Intent;component=com.example/.Secret;end', destination: 'nowhere' },
   ])('$url: $destination', async ({ url, destination }) => {
     const outside = watchOutside();
     const canOpenURL = jest.spyOn(Linking, 'canOpenURL');

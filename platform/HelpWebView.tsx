@@ -64,7 +64,7 @@ export function HelpWebView({
   const allowedUrl = useRef<string | null>(null);
   // A page the web view should not have loaded is being left.
   const isLeaving = useRef(false);
-  const [handOut] = useState(handOutOnce);
+  const [handOut] = useState(() => handOutOnce(onWindowOpened));
   const source = useMemo(() => ({ uri, headers: noHeaders }), [uri]);
   const textSize = useTextSize(webView);
 
@@ -190,7 +190,7 @@ export function HelpWebView({
       // ignores (decidePolicyForNavigationResponse and didFailProvisionalNavigation in
       // RNCWebViewImpl.m), so nothing at all happens.
       onFileDownload={({ nativeEvent: { downloadUrl } }) =>
-        fromLive(() => openOutside(downloadUrl))
+        fromLive(() => openOutside(downloadUrl, onWindowOpened))
       }
       downloadingMessage={downloadingMessage}
       lackPermissionToDownloadMessage={lackPermissionToDownloadMessage}
@@ -206,7 +206,7 @@ export function HelpWebView({
 // Hands an address out of the app once for each way it is reported: the answer to the link, and
 // the page that loaded before the answer came. The two reports of one navigation come together, so
 // the second within a second of the first is taken as the same navigation, and not handed out again.
-function handOutOnce() {
+function handOutOnce(followLink: (url: string) => void) {
   const lastHandedOut = new Map<string, { by: 'answer' | 'page'; at: number }>();
   return (url: string, by: 'answer' | 'page') => {
     const last = lastHandedOut.get(url);
@@ -215,7 +215,7 @@ function handOutOnce() {
       return;
     }
     lastHandedOut.set(url, { by, at: Date.now() });
-    openOutside(url);
+    openOutside(url, followLink);
   };
 }
 

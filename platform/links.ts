@@ -1,27 +1,60 @@
+import { requireNativeModule } from 'expo';
+import type { WebBrowserResult } from 'expo-web-browser';
+import { Linking } from 'react-native';
+
+import { type PhoneRoute, phoneRoute } from './phoneLinks';
+
 // expo-web-browser's native module, called directly: the package's JavaScript wrapper brings an
 // authentication-session polyfill for Android (about 11 KB of bytecode) to an app that only ever
-// opens a tab, with the defaults.
-import webBrowser from 'expo-web-browser/build/ExpoWebBrowser';
-import { Linking } from 'react-native';
+// opens a tab, with the defaults. Only what the app calls, as WebBrowserModule.kt and
+// WebBrowserModule.swift declare it; the options are the wrapper's, colours already processed.
+type WebBrowserModule = {
+  openBrowserAsync(url: string, options: Record<string, never>): Promise<WebBrowserResult>;
+};
+
+const webBrowser = requireNativeModule<WebBrowserModule>('ExpoWebBrowser');
 
 // Hands an address the app does not show itself to the phone. Another site opens in a browser tab
 // over the app (Custom Tabs, SFSafariViewController), which the user closes to come back; with no
 // browser that can show one, the phone's browser takes it. Plain HTTP and every other scheme
 // start a plain view intent, without asking first: asking (canOpenURL) needs a <queries> entry for
 // each scheme on Android 11+, starting does not. With no app to take it, nothing happens.
-export function openOutside(url: string): void {
-  if (/^https:/i.test(url)) {
-    webBrowser.openBrowserAsync(url, {}).catch(() => openInPhone(url));
-  } else {
-    openInPhone(url);
+// Addresses of the platform's own kinds (phoneLinks) try their apps first; the page follows a
+// fallback page through `followLink`, and the app's link rules place it as any link of the page's.
+export function openOutside(url: string, followLink: (url: string) => void): void {
+  const route = phoneRoute(url);
+  if (route) openRoute(route, followLink);
+  else if (/^https:/i.test(url)) openInBrowserTab(url);
+  else openInPhone(url);
+}
+
+function openRoute(
+  { apps: [app, ...apps], otherwise }: PhoneRoute,
+  followLink: (url: string) => void,
+) {
+  if (app !== undefined) {
+    openInApp(app).catch(() => openRoute({ apps, otherwise }, followLink));
+  } else if (otherwise && 'browserTab' in otherwise) {
+    openInBrowserTab(otherwise.browserTab);
+  } else if (otherwise) {
+    followLink(otherwise.link);
   }
 }
 
-// Linking refuses an address it cannot take at once, by throwing rather than by rejecting.
+function openInBrowserTab(url: string): void {
+  webBrowser.openBrowserAsync(url, {}).catch(() => openInPhone(url));
+}
+
 function openInPhone(url: string): void {
+  openInApp(url).catch(() => undefined);
+}
+
+// Rejects when no app takes the address. Linking refuses one it cannot take at all (an empty
+// address: _validateURL in react-native/Libraries/Linking/Linking.js) by throwing, not rejecting.
+function openInApp(url: string): Promise<void> {
   try {
-    Linking.openURL(url).catch(() => undefined);
-  } catch {
-    // Nothing to open it with.
+    return Linking.openURL(url);
+  } catch (error) {
+    return Promise.reject(error);
   }
 }

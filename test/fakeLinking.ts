@@ -1,13 +1,24 @@
 import { act } from '@testing-library/react-native';
+import { NativeModulesProxy } from 'expo-modules-core';
 import { DeviceEventEmitter } from 'react-native';
 
 // Stands in for the native side of React Native's Linking on Android (IntentModule): the link the
-// activity was started on, and the links that arrive while it runs (onNewIntent), which the
-// native side emits as "url" device events.
+// activity was started on, the links that arrive while it runs (onNewIntent), which the native
+// side emits as "url" device events, and the apps on the phone that take the links the app opens.
 let initialUrl: string | null = null;
+
+// What a phone has before the user installs anything: a browser, the dialler, messages, mail,
+// maps, and the platform's store.
+const plainPhone = ['http', 'https', 'tel', 'sms', 'mailto', 'geo', 'market', 'itms-apps'];
+let installedSchemes = new Set(plainPhone);
+const opened: string[] = [];
 
 export function resetLinking(): void {
   initialUrl = null;
+  installedSchemes = new Set(plainPhone);
+  opened.length = 0;
+  browserTab.mockReset();
+  browserTab.mockImplementation(openBrowserTab);
 }
 
 export function launchOn(url: string): void {
@@ -18,12 +29,41 @@ export function deliverLink(url: string): void {
   act(() => DeviceEventEmitter.emit('url', { url }));
 }
 
+// The phone has apps for these schemes and no others; without https, no browser either.
+export function setInstalledApps(schemes: string[]): void {
+  installedSchemes = new Set(schemes);
+}
+
+// The addresses an app on the phone took, in order.
+export function openedInPhone(): readonly string[] {
+  return opened;
+}
+
+function hasAppFor(url: string): boolean {
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1].toLowerCase();
+  return scheme !== undefined && installedSchemes.has(scheme);
+}
+
+// openURL of the native side, which rejects when no app takes the address: Android's IntentModule
+// starts a plain view intent, after Uri.normalizeScheme has lower-cased the scheme; iOS asks
+// UIApplication (RCTLinkingManager.mm).
+function openURLRefusing(refusal: (url: string) => string) {
+  return (url: string): Promise<void> => {
+    if (!hasAppFor(url)) return Promise.reject(new Error(refusal(url)));
+    opened.push(url);
+    return Promise.resolve();
+  };
+}
+
 export const nativeIntentAndroid = {
   __esModule: true,
   default: {
     getInitialURL: () => Promise.resolve(initialUrl),
-    openURL: () => Promise.resolve(),
-    canOpenURL: () => Promise.resolve(true),
+    openURL: openURLRefusing(
+      (url) =>
+        `Could not open URL '${url}': No Activity found to handle Intent { act=android.intent.action.VIEW dat=${url} flg=0x10000000 }`,
+    ),
+    canOpenURL: (url: string) => Promise.resolve(hasAppFor(url)),
     openSettings: () => Promise.resolve(),
     sendIntent: () => Promise.resolve(),
     getConstants: () => ({}),
@@ -36,7 +76,30 @@ export const nativeLinkingManager = {
   __esModule: true,
   default: {
     ...nativeIntentAndroid.default,
+    openURL: openURLRefusing((url) => `Unable to open URL: ${url}`),
     addListener: () => undefined,
     removeListeners: () => undefined,
   },
 };
+
+// expo-web-browser's native module, as the app reaches it through requireNativeModule: jest-expo
+// gives each caller a wrapper of its own whose functions call through to the preset's mock of the
+// module, and that mock is the one object the app and the tests share (requireMockModule in
+// jest-expo/src/preset/setup.js, written against jest-expo 57). A tab opens where a browser is
+// installed, as WebBrowserModule.kt asks of Custom Tabs.
+type OpenBrowser = (url: string, options: object) => Promise<{ type: string }>;
+export const browserTab = NativeModulesProxy.ExpoWebBrowser?.openBrowserAsync as jest.Mock<
+  ReturnType<OpenBrowser>,
+  Parameters<OpenBrowser>
+>;
+if (!jest.isMockFunction(browserTab)) {
+  throw new Error(
+    "jest-expo no longer mocks ExpoWebBrowser's native module where this fake expects",
+  );
+}
+
+function openBrowserTab(): ReturnType<OpenBrowser> {
+  return installedSchemes.has('https')
+    ? Promise.resolve({ type: 'opened' })
+    : Promise.reject(new Error('No matching browser activity found'));
+}

@@ -1,0 +1,152 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { browserTab, openedInPhone, setInstalledApps } from '../test/fakeLinking';
+import { type FakeWebView, liveWebView, openLink } from '../test/fakeWebView';
+import { MyApp, startUrl } from './main';
+
+// The web view mounts once the app has heard which link, if any, launched it.
+async function renderApp(): Promise<FakeWebView> {
+  render(<MyApp />);
+  await act(async () => undefined);
+  return liveWebView();
+}
+
+// Lets the phone answer each app the link is offered to, and the page follow a fallback.
+const settle = () => act(() => jest.advanceTimersByTimeAsync(10));
+
+const browserTabs = () => browserTab.mock.calls.map(([url]) => url);
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+type Outcome = { phone?: string[]; browserTabs?: string[]; page?: string };
+
+// A tap on a link in the page, on a phone with apps for `installed` only.
+async function tap(url: string, installed: string[]) {
+  setInstalledApps(installed);
+  const view = await renderApp();
+  expect(openLink(view, url)).toBe(false);
+  await settle();
+  return view;
+}
+
+function expectOutcome(view: FakeWebView, { phone = [], browserTabs: tabs = [], page }: Outcome) {
+  expect(openedInPhone()).toEqual(phone);
+  expect(browserTabs()).toEqual(tabs);
+  expect(view.history).toEqual(page ? [startUrl, page] : [startUrl]);
+}
+
+const fallbackTo = (url: string) => `S.browser_fallback_url=${encodeURIComponent(url)}`;
+
+describe('Android intent: links', () => {
+  const answer = 'intent://answer/42?from=help#Intent;scheme=zhihu;package=com.zhihu.android';
+
+  test.each<{ name: string; url: string; installed: string[] } & Outcome>([
+    {
+      name: 'the app that takes its scheme opens it, fallback or not',
+      url: `${answer};${fallbackTo('https://help.quenlo.com/articles/42')};end`,
+      installed: ['https', 'zhihu', 'market'],
+      phone: ['zhihu://answer/42?from=help'],
+    },
+    {
+      name: 'with no such app, a help page as fallback loads in the app, after the page',
+      url: `${answer};${fallbackTo('https://help.quenlo.com/articles/42?a=1&b=2')};end`,
+      installed: ['https', 'market'],
+      page: 'https://help.quenlo.com/articles/42?a=1&b=2',
+    },
+    {
+      name: 'with no such app, another site as fallback opens in a browser tab',
+      url: `${answer};${fallbackTo('https://www.zhihu.com/answer/42')};end`,
+      installed: ['https', 'market'],
+      browserTabs: ['https://www.zhihu.com/answer/42'],
+    },
+    {
+      name: 'with no scheme, the fallback at once',
+      url: `intent://answer/42#Intent;${fallbackTo('https://www.zhihu.com/answer/42')};end`,
+      installed: ['https', 'zhihu', 'market'],
+      browserTabs: ['https://www.zhihu.com/answer/42'],
+    },
+    {
+      name: 'with no such app and no fallback, its page in the store app',
+      url: `${answer};end`,
+      installed: ['https', 'market'],
+      phone: ['market://details?id=com.zhihu.android'],
+    },
+    {
+      name: 'with no store app either, its Play page in a browser tab',
+      url: `${answer};end`,
+      installed: ['https'],
+      browserTabs: ['https://play.google.com/store/apps/details?id=com.zhihu.android'],
+    },
+    {
+      name: 'a component and a javascript: fallback are never used: its store page opens',
+      url: `intent://scan/#Intent;scheme=zxing;component=com.zhihu.android/.Debug;package=com.zhihu.android;${fallbackTo('javascript:alert(document.cookie)')};end`,
+      installed: ['https', 'market'],
+      phone: ['market://details?id=com.zhihu.android'],
+    },
+    {
+      name: 'a scheme that is not an app of its own is never opened',
+      url: `intent://sdcard/a.html#Intent;scheme=file;${fallbackTo('https://www.zhihu.com/')};end`,
+      installed: ['https', 'file', 'market'],
+      browserTabs: ['https://www.zhihu.com/'],
+    },
+    {
+      name: 'a link that cannot be read opens nothing',
+      url: `${answer};${fallbackTo('https://www.zhihu.com/')}`,
+      installed: ['https', 'zhihu', 'market'],
+    },
+  ])('$name', async ({ url, installed, ...outcome }) => {
+    const view = await tap(url, installed);
+    expectOutcome(view, outcome);
+  });
+});
+
+describe('store links', () => {
+  const playPage = 'https://play.google.com/store/apps/details?id=com.zhihu.android&hl=zh';
+
+  test.each<{ name: string; url: string; installed: string[] } & Outcome>([
+    {
+      name: 'a Play page opens in the store app',
+      url: playPage,
+      installed: ['https', 'market'],
+      phone: ['market://details?id=com.zhihu.android'],
+    },
+    {
+      name: 'a Play page opens in a browser tab where no store app does',
+      url: playPage,
+      installed: ['https'],
+      browserTabs: [playPage],
+    },
+    {
+      name: 'a Play page that names no app stays a page',
+      url: 'https://play.google.com/store/apps/developer?id=Zhihu',
+      installed: ['https', 'market'],
+      browserTabs: ['https://play.google.com/store/apps/developer?id=Zhihu'],
+    },
+    {
+      name: "an App Store page is another platform's: a browser tab",
+      url: 'https://apps.apple.com/cn/app/id432274380',
+      installed: ['https', 'market', 'itms-apps'],
+      browserTabs: ['https://apps.apple.com/cn/app/id432274380'],
+    },
+  ])('$name', async ({ url, installed, ...outcome }) => {
+    const view = await tap(url, installed);
+    expectOutcome(view, outcome);
+  });
+});
+
+test('a link that Linking refuses outright leaves the app as it was, and nothing unhandled', async () => {
+  const error = jest.spyOn(console, 'error');
+  const view = await renderApp();
+
+  // React Native's Linking throws, rather than rejects, for an empty address (_validateURL in
+  // react-native/Libraries/Linking/Linking.js).
+  expect(openLink(view, '')).toBe(false);
+  // Jest fails the test on a rejection left unhandled meanwhile.
+  await settle();
+
+  expect(view.history).toEqual([startUrl]);
+  expect(screen.getByRole('heading', { name: 'Quenlo' })).toBeOnTheScreen();
+  expect(openedInPhone()).toEqual([]);
+  expect(error).not.toHaveBeenCalled();
+});
