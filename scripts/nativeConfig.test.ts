@@ -2,6 +2,7 @@
 // What the app's native configuration produces: `expo config --type introspect`, and a prebuild
 // into a temporary copy of the project for what ships (the template's own files, resources,
 // MainActivity, the debug manifest, Info.plist). No Android SDK or Xcode needed.
+import { type BuildProfile, EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
 import plist, { type PlistObject } from '@expo/plist';
 import { AndroidConfig, XML } from 'expo/config-plugins';
 import type { ExpoConfig } from 'expo/config';
@@ -520,5 +521,62 @@ describe('the iOS prebuild', () => {
     expect(urlTypes.flatMap((type) => type.CFBundleURLSchemes)).toEqual([
       native.config.ios?.bundleIdentifier,
     ]);
+  });
+});
+
+// eas.json as EAS itself reads it: its own parser, which refuses unknown keys, fills in the
+// defaults and resolves each platform's profile.
+describe('the EAS build profiles', () => {
+  const accessor = () => EasJsonAccessor.fromProjectPath(root);
+  const profile = <T extends Platform>(platform: T, name: string) =>
+    EasJsonUtils.getBuildProfileAsync(accessor(), platform, name);
+  const summary = ({ developmentClient, distribution }: BuildProfile) => ({
+    developmentClient: developmentClient ?? false,
+    distribution,
+  });
+
+  test.each([
+    {
+      name: 'development',
+      builds: 'a development client to install from a link',
+      developmentClient: true,
+      distribution: 'internal',
+      androidBuildType: undefined,
+    },
+    {
+      name: 'preview',
+      builds: 'the release app to install from a link, an APK on Android',
+      developmentClient: false,
+      distribution: 'internal',
+      androidBuildType: 'apk',
+    },
+    {
+      // No build type: EAS's default, an app bundle, which is what Google Play takes.
+      name: 'production',
+      builds: 'the release app for the stores',
+      developmentClient: false,
+      distribution: 'store',
+      androidBuildType: undefined,
+    },
+  ])(
+    '$name builds $builds',
+    async ({ name, developmentClient, distribution, androidBuildType }) => {
+      const expected = { developmentClient, distribution };
+      const android = await profile(Platform.ANDROID, name);
+      const ios = await profile(Platform.IOS, name);
+      expect({
+        android: { ...summary(android), buildType: android.buildType },
+        ios: summary(ios),
+      }).toEqual({ android: { ...expected, buildType: androidBuildType }, ios: expected });
+    },
+  );
+
+  // app.config.ts is code, which EAS cannot write a build number into: EAS keeps the count.
+  test('gives each store build a new build number, counted on EAS', async () => {
+    expect({
+      versionSource: (await EasJsonUtils.getCliConfigAsync(accessor()))?.appVersionSource,
+      android: (await profile(Platform.ANDROID, 'production')).autoIncrement,
+      ios: (await profile(Platform.IOS, 'production')).autoIncrement,
+    }).toEqual({ versionSource: 'remote', android: true, ios: true });
   });
 });
