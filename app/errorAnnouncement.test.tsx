@@ -3,8 +3,9 @@ import { AccessibilityInfo } from 'react-native';
 
 import { withStartupDelay } from '../platform/startup';
 import { failLoad, liveWebView, openLink } from '../test/fakeWebView';
+import { colors } from './colors';
 import { errorMessage, startupDelay } from './constants.json';
-import { launchBackgroundColor, MyApp } from './main';
+import { MyApp } from './main';
 
 const settle = () => act(async () => undefined);
 const announce = () => jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
@@ -34,7 +35,7 @@ test('says the message of a load that failed behind the launch screen once the a
   const announced = announce();
   const Root = withStartupDelay(MyApp, {
     delay: startupDelay,
-    backgroundColor: launchBackgroundColor,
+    backgroundColor: colors.titleBar,
   });
   render(<Root />);
   await settle();

@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { browserTab, openedInPhone, setInstalledApps } from '../test/fakeLinking';
 import { type FakeWebView, liveWebView, openLink } from '../test/fakeWebView';
-import { MyApp, startUrl } from './main';
+import { MyApp } from './main';
+import { startUrl } from './constants.json';
 
 // The web view mounts once the app has heard which link, if any, launched it.
 async function renderApp(): Promise<FakeWebView> {

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import * as SplashScreen from 'expo-splash-screen';
 import type { ComponentType } from 'react';
 import {
   AppRegistry,
@@ -12,6 +11,7 @@ import {
 import { type EdgeInsets, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { browserTab, deliverLink, launchOn } from '../test/fakeLinking';
+import { launchScreen } from '../test/privateModules';
 import { comeToForeground, goToBackground, reportConnection } from '../test/fakeNetwork';
 import {
   answerHttpError,
@@ -28,14 +28,15 @@ import {
   openFrameLink,
   openLink,
   openWindow,
+  redirect,
   reportProgress,
   startLoad,
   submitForm,
   terminateContentProcess,
 } from '../test/fakeWebView';
 import type { WebViewController } from '../platform/HelpWebView';
-import { errorMessage } from './constants.json';
-import { main, MyApp, MyHomePage, requestPop, startUrl } from './main';
+import { errorMessage, startUrl } from './constants.json';
+import { main, MyApp, MyHomePage, requestPop } from './main';
 import { PageNavigatorContext } from './pageNavigator';
 
 const title = () => screen.queryByRole('heading', { name: 'Quenlo' });
@@ -101,7 +102,7 @@ describe('start-up', () => {
 
   test('loads the page behind the launch screen and shows that same page 500 ms after each mount of the root', async () => {
     const Root = launch();
-    expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalledTimes(1);
+    expect(launchScreen.preventAutoHideAsync).toHaveBeenCalledTimes(1);
 
     // The second mount is an activity relaunched while the JavaScript run time lived on.
     for (const mount of [1, 2]) {
@@ -114,13 +115,13 @@ describe('start-up', () => {
       await act(() => jest.advanceTimersByTimeAsync(499));
       expect(title()).not.toBeOnTheScreen();
       expect(hiddenTitle()).toBeOnTheScreen();
-      expect(SplashScreen.hide).toHaveBeenCalledTimes(mount - 1);
+      expect(launchScreen.hide).toHaveBeenCalledTimes(mount - 1);
 
       await act(() => jest.advanceTimersByTimeAsync(1));
       expect(title()).toBeOnTheScreen();
       expect(liveWebView()).toBe(view);
       expect(createdWebViews()).toHaveLength(mount);
-      expect(SplashScreen.hide).toHaveBeenCalledTimes(mount);
+      expect(launchScreen.hide).toHaveBeenCalledTimes(mount);
       unmount();
     }
   });
@@ -1016,6 +1017,25 @@ describe('pages the web view should not have loaded', () => {
       expect(handedOut).toEqual([url]);
     },
   );
+
+  test('a first page redirected to another site, answered late: a fresh web view on the start address', async () => {
+    const outside = watchOutside();
+    launchOn('https://help.quenlo.com/articles/7');
+    render(<MyApp />);
+    await settle();
+    const view = liveWebView();
+
+    redirect(view, 'https://sso.example.com/', { answer: 'late, before the page' });
+
+    expect(view.stopLoading).toHaveBeenCalledTimes(1);
+    const fresh = liveWebView();
+    expect(fresh).not.toBe(view);
+    expect(fresh.history).toEqual([startUrl]);
+    expect(outside.browserTab.mock.calls.map(([opened]) => opened)).toEqual([
+      'https://sso.example.com/',
+    ]);
+    expect(errorView()).not.toBeOnTheScreen();
+  });
 
   test('the same link tapped again later goes out again', async () => {
     const outside = watchOutside();

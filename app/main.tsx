@@ -18,8 +18,7 @@ import { staysInWebView } from './sitePages';
 import { useAppLinks } from './useAppLinks';
 import { useRetryOnReconnect } from './useRetryOnReconnect';
 
-export { startupDelay, startUrl } from './constants.json';
-export const launchBackgroundColor = colors.titleBar;
+const launchBackgroundColor = colors.titleBar;
 
 export function main(): void {
   const readingPlace = newReadingPlace();
@@ -151,7 +150,7 @@ export function MyHomePage({ title, launchLink = null, readingPlace }: Props) {
               onLoadEnd={() => dispatch({ type: 'loadEnd' })}
               onLoadFailure={() => dispatch({ type: 'loadFailure' })}
               onPageShown={onPageShown}
-              onStranded={() => dispatch({ type: 'stranded' })}
+              onStranded={onRetry}
               onRenderProcessGone={(url) =>
                 dispatch({ type: 'rendererGone', url, isInBackground: !isInForeground() })
               }

@@ -73,12 +73,6 @@ test.each<{ name: string; state: PageState; event: PageEvent; next: PageState }>
     next: reading,
   },
   {
-    name: 'a web view stranded on a page it does not keep starts afresh on the start address',
-    state: { ...reading, load: 0.2 },
-    event: { type: 'stranded' },
-    next: { ...started, webView: onPage('https://help.quenlo.com/', false, 1) },
-  },
-  {
     name: 'a retry starts afresh on the start address, as no replacement',
     state: { ...replacing, hasError: true },
     event: { type: 'retry' },

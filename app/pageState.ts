@@ -30,8 +30,6 @@ export type PageEvent =
   | { type: 'rendererGone'; url: string | null; isInBackground: boolean }
   | { type: 'foreground' }
   | { type: 'retry' }
-  // The web view is on a page the app does not show, with no page of the site to go back to.
-  | { type: 'stranded' }
   // The answer to which link launched the app: a help page, or null for none (or another).
   | { type: 'launched'; url: string | null }
   // A link to the help site that opens the app, on a fresh web view.
@@ -93,7 +91,6 @@ export function pageTransition(state: PageState, event: PageEvent): PageState {
         ? freshWebView(state, state.webView.uri, true)
         : state;
     case 'retry':
-    case 'stranded':
       return freshWebView(state, startUrl);
     // A link that arrived meanwhile has opened a web view already.
     case 'launched':

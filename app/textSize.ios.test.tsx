@@ -8,7 +8,8 @@ import {
   liveWebView,
   openLink,
 } from '../test/fakeWebView';
-import { MyApp, startUrl } from './main';
+import { MyApp } from './main';
+import { startUrl } from './constants.json';
 
 const article = 'https://help.quenlo.com/articles/1';
 

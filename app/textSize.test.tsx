@@ -3,8 +3,8 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { changeFontScale } from '../test/fakeDeviceInfo';
 import { createdWebViews, finishLoad, liveWebView, openLink } from '../test/fakeWebView';
-import { title } from './constants.json';
-import { MyApp, startUrl } from './main';
+import { startUrl, title } from './constants.json';
+import { MyApp } from './main';
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -104,11 +104,17 @@ export function HelpWebView({
     onPageShown(url);
   }
 
-  // Android lets a link load when the answer to it takes longer than 250 ms, and the answer still
-  // comes ("defaulting to allow loading" in RNCWebViewClient.shouldOverrideUrlLoading); it never
-  // asks about a form's POST at all. Such a page is left as soon as it commits.
-  function onPageCommitted({ url, canGoBack: canNowGoBack }: WebViewNavigation) {
-    if (staysInWebView(url, true) || isLeaving.current) return;
+  // Android reports a page here once it has committed (doUpdateVisitedHistory in RNCWebViewClient),
+  // and also the history changes of a loaded page (pushState, a new #hash), which are no load.
+  function onPageStarted({ url, loading, canGoBack: canNowGoBack }: WebViewNavigation) {
+    if (staysInWebView(url, true)) {
+      if (loading) onLoadStart();
+      return;
+    }
+    // Android lets a link load when the answer to it takes longer than 250 ms, and the answer
+    // still comes ("defaulting to allow loading" in RNCWebViewClient.shouldOverrideUrlLoading); it
+    // never asks about a form's POST at all. Such a page is left as soon as it commits.
+    if (isLeaving.current) return;
     isLeaving.current = true;
     webView.current?.stopLoading();
     if (canNowGoBack) webView.current?.goBack();
@@ -156,11 +162,7 @@ export function HelpWebView({
       // view flaw that let a frame take over the top page, so they stay on.
       onOpenWindow={({ nativeEvent: { targetUrl } }) => onWindowOpened(targetUrl)}
       onNavigationStateChange={onNavigation}
-      onLoadStart={({ nativeEvent }) => {
-        fromLive(() => onPageCommitted(nativeEvent));
-        // Android also reports history changes of a loaded page (pushState, a new #hash) here.
-        if (nativeEvent.loading && staysInWebView(nativeEvent.url, true)) fromLive(onLoadStart);
-      }}
+      onLoadStart={({ nativeEvent }) => fromLive(() => onPageStarted(nativeEvent))}
       onLoadProgress={({ nativeEvent: { canGoBack: canNowGoBack, progress } }) => {
         canGoBack.current = canNowGoBack;
         fromLive(() => onLoadProgress(progress));

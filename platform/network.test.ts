@@ -1,28 +1,17 @@
 import { act } from '@testing-library/react-native';
-import * as Network from 'expo-network';
+import type { NetworkState } from 'expo-network';
 import { type AppStateStatus, DeviceEventEmitter } from 'react-native';
 
 import { watchConnection, watchForeground } from './network';
+import * as Network from './networkState';
 
 jest.unmock('./network');
-// React Native's own AppState (the preset mocks all of it), on a native module that starts in the
-// foreground, as Android's AppStateModule does for an app being opened.
-jest.mock('react-native/Libraries/AppState/AppState', () =>
-  jest.requireActual('react-native/Libraries/AppState/AppState'),
-);
-jest.mock('react-native/Libraries/AppState/NativeAppState', () => ({
-  getConstants: () => ({ initialAppState: 'active' }),
-  getCurrentAppState: (answer: (state: { app_state: string }) => void) =>
-    answer({ app_state: 'active' }),
-  addListener: () => undefined,
-  removeListeners: () => undefined,
-}));
-jest.mock('expo-network', () => ({
+jest.mock('./networkState', () => ({
   addNetworkStateListener: jest.fn(() => ({ remove: jest.fn() })),
   getNetworkStateAsync: jest.fn(),
 }));
 
-function watch(initial: Network.NetworkState) {
+function watch(initial: NetworkState) {
   jest.mocked(Network.getNetworkStateAsync).mockResolvedValue(initial);
   const onChange = jest.fn();
   const stop = watchConnection(onChange);

@@ -1,5 +1,7 @@
-import { addNetworkStateListener, getNetworkStateAsync, type NetworkState } from 'expo-network';
+import type { NetworkState } from 'expo-network';
 import { AppState } from 'react-native';
+
+import { addNetworkStateListener, getNetworkStateAsync } from './networkState';
 
 // Connected, and not known to be cut off from the internet (a Wi-Fi network that still wants a
 // sign-in, say). In a browser both follow navigator.onLine and its online and offline events.

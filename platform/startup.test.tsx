@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
-import * as SplashScreen from 'expo-splash-screen';
 import { Text } from 'react-native';
 
+import { launchScreen } from '../test/privateModules';
 import { withStartupDelay } from './startup';
 
 function App() {
@@ -43,8 +43,8 @@ test('a mount that ends during the delay leaves the launch screen to the next, w
   render(<Root />);
   await act(() => jest.advanceTimersByTimeAsync(499));
   expect(started()).not.toBeOnTheScreen();
-  expect(SplashScreen.hide).not.toHaveBeenCalled();
+  expect(launchScreen.hide).not.toHaveBeenCalled();
   await act(() => jest.advanceTimersByTimeAsync(1));
   expect(started()).toBeOnTheScreen();
-  expect(SplashScreen.hide).toHaveBeenCalledTimes(1);
+  expect(launchScreen.hide).toHaveBeenCalledTimes(1);
 });

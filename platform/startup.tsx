@@ -1,5 +1,4 @@
-import { registerRootComponent } from 'expo';
-import * as SplashScreen from 'expo-splash-screen';
+import { registerRootComponent, requireOptionalNativeModule } from 'expo';
 import { type ComponentType, createContext, useContext, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -10,8 +9,18 @@ export type StartupOptions = {
   backgroundColor: string;
 };
 
+// expo-splash-screen's native module, called directly: the package's JavaScript makes each call an
+// async function (about 2.5 KB of bytecode). Only what the app calls, as SplashScreenModule.kt and
+// SplashScreenModule.swift declare it. None in a browser, which shows no launch screen.
+type LaunchScreenModule = {
+  preventAutoHideAsync(): Promise<unknown>;
+  hide(): void;
+};
+
+const launchScreen = requireOptionalNativeModule<LaunchScreenModule>('ExpoSplashScreen');
+
 export function startAfterDelay(Root: ComponentType, options: StartupOptions): void {
-  void SplashScreen.preventAutoHideAsync().catch(() => undefined);
+  void launchScreen?.preventAutoHideAsync().catch(() => undefined);
   registerRootComponent(withStartupDelay(Root, options));
 }
 
@@ -52,7 +61,7 @@ export function withStartupDelay(
     }, []);
 
     useEffect(() => {
-      if (isShown) SplashScreen.hide();
+      if (isShown) launchScreen?.hide();
     }, [isShown]);
 
     return (

@@ -1,6 +1,7 @@
 import { act } from '@testing-library/react-native';
-import { NativeModulesProxy } from 'expo-modules-core';
 import { DeviceEventEmitter } from 'react-native';
+
+import { nativeFunctionMock } from './privateModules';
 
 // Stands in for the native side of React Native's Linking on Android (IntentModule): the link the
 // activity was started on, the links that arrive while it runs (onNewIntent), which the native
@@ -82,21 +83,10 @@ export const nativeLinkingManager = {
   },
 };
 
-// expo-web-browser's native module, as the app reaches it through requireNativeModule: jest-expo
-// gives each caller a wrapper of its own whose functions call through to the preset's mock of the
-// module, and that mock is the one object the app and the tests share (requireMockModule in
-// jest-expo/src/preset/setup.js, written against jest-expo 57). A tab opens where a browser is
-// installed, as WebBrowserModule.kt asks of Custom Tabs.
+// expo-web-browser's native module: a tab opens where a browser is installed, as
+// WebBrowserModule.kt asks of Custom Tabs.
 type OpenBrowser = (url: string, options: object) => Promise<{ type: string }>;
-export const browserTab = NativeModulesProxy.ExpoWebBrowser?.openBrowserAsync as jest.Mock<
-  ReturnType<OpenBrowser>,
-  Parameters<OpenBrowser>
->;
-if (!jest.isMockFunction(browserTab)) {
-  throw new Error(
-    "jest-expo no longer mocks ExpoWebBrowser's native module where this fake expects",
-  );
-}
+export const browserTab = nativeFunctionMock<OpenBrowser>('ExpoWebBrowser', 'openBrowserAsync');
 
 function openBrowserTab(): ReturnType<OpenBrowser> {
   return installedSchemes.has('https')

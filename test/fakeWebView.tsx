@@ -1,6 +1,7 @@
 import { act, type Ref, useImperativeHandle, useLayoutEffect, useState } from 'react';
 import { Platform, View } from 'react-native';
-import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
+
+import { webViewMessagingModule } from './privateModules';
 
 // Stands in for react-native-webview's native side only: the library's own JavaScript runs on top
 // of it, so the app meets events in the shape and order that RNCWebViewClient and
@@ -232,11 +233,8 @@ function askShouldStart(view: FakeWebView, url: string, details: NativeEvent = {
     act(() => send(view.props.onShouldStartLoadWithRequest, nativeEvent));
     return decisions.get(lockIdentifier) ?? true;
   }
-  const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as {
-    onShouldStartLoadWithRequest(event: NativeEvent): void;
-  };
   act(() =>
-    messaging.onShouldStartLoadWithRequest({
+    webViewMessagingModule().onShouldStartLoadWithRequest({
       nativeEvent: { ...webViewEvent(view, url), ...details, lockIdentifier },
       messagingModuleName: view.props.messagingModuleName,
     }),
@@ -267,6 +265,13 @@ export function openLink(
   load(view, url);
   if (answer === 'late, after the page') askShouldStart(view, url);
   return true;
+}
+
+// The server answers the page being loaded with a redirect, which Android asks about as a link
+// (shouldOverrideUrlLoading): the page it leads to takes the loading page's place in the history.
+export function redirect(view: FakeWebView, url: string, { answer }: { answer: Answer }): void {
+  view.history.pop();
+  openLink(view, url, { answer });
 }
 
 // A form's POST: Chromium never asks shouldOverrideUrlLoading about it.

@@ -1,34 +1,9 @@
+// First, so that its mocks are in place before anything loads what they replace.
+import { launchScreen } from './privateModules';
+
 import { resetLinking } from './fakeLinking';
 import { resetNetwork } from './fakeNetwork';
 import { resetWebViews } from './fakeWebView';
-
-// The library's JavaScript runs as it is; only its native view and module are replaced.
-jest.mock(
-  'react-native-webview/lib/RNCWebViewNativeComponent',
-  () => jest.requireActual('./fakeWebView').nativeComponent,
-);
-jest.mock(
-  'react-native-webview/lib/NativeRNCWebViewModule',
-  () => jest.requireActual('./fakeWebView').nativeModule,
-);
-jest.mock('expo-splash-screen', () => ({
-  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
-  hide: jest.fn(),
-}));
-
-// React Native's own Linking, on a fake of its native module (the preset mocks all of it): Android's
-// IntentAndroid, or iOS's LinkingManager, which the real Linking needs as it loads.
-jest.mock('react-native/Libraries/Linking/Linking', () =>
-  jest.requireActual('react-native/Libraries/Linking/Linking'),
-);
-jest.mock(
-  'react-native/Libraries/Linking/NativeIntentAndroid',
-  () => jest.requireActual('./fakeLinking').nativeIntentAndroid,
-);
-jest.mock(
-  'react-native/Libraries/Linking/NativeLinkingManager',
-  () => jest.requireActual('./fakeLinking').nativeLinkingManager,
-);
 
 jest.mock('../platform/network', () => jest.requireActual('./fakeNetwork'));
 
@@ -46,5 +21,7 @@ beforeEach(() => {
   resetWebViews();
   resetNetwork();
   resetLinking();
+  launchScreen.preventAutoHideAsync.mockReset().mockResolvedValue(true);
+  launchScreen.hide.mockReset();
 });
 afterEach(() => jest.restoreAllMocks());

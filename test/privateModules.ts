@@ -1,0 +1,87 @@
+import { NativeModulesProxy } from 'expo-modules-core';
+import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
+
+// Every path the fakes stand on that its package does not export, in one place. The fakes replace
+// only the native half of what the app uses, so that the libraries' own JavaScript runs under test;
+// the seams between the halves are private files, which any release may move or split. Each was
+// read in the versions below; privateModules.test.ts fails when an installed one differs.
+//
+// - react-native-webview: Jest loads its lib/ build (the package's main), whose native component
+//   is one file for both platforms; Metro ships src/, and newer releases split the component into
+//   an Android and an iOS file, which both need a fake then. Re-check lib/WebView.android.js and
+//   lib/WebView.ios.js: the native props and commands, and the messaging module that Android's
+//   link questions come through.
+// - react-native: Linking's and AppState's JavaScript over their native modules, and the bridge
+//   that Android's link questions arrive on.
+// - jest-expo: the mocks its preset makes of Expo's native modules, which each requireNativeModule
+//   caller reaches through a wrapper of its own (requireMockModule in jest-expo/src/preset/setup.js).
+export const writtenAgainst = {
+  'react-native-webview': '13.16.1',
+  'react-native': '0.86.3',
+  'jest-expo': '57.0.6',
+};
+
+jest.mock(
+  'react-native-webview/lib/RNCWebViewNativeComponent',
+  () => jest.requireActual('./fakeWebView').nativeComponent,
+);
+jest.mock(
+  'react-native-webview/lib/NativeRNCWebViewModule',
+  () => jest.requireActual('./fakeWebView').nativeModule,
+);
+
+// React Native's own Linking, on a fake of its native module (the preset mocks all of it): Android's
+// IntentAndroid, or iOS's LinkingManager, which the real Linking needs as it loads.
+jest.mock('react-native/Libraries/Linking/Linking', () =>
+  jest.requireActual('react-native/Libraries/Linking/Linking'),
+);
+jest.mock(
+  'react-native/Libraries/Linking/NativeIntentAndroid',
+  () => jest.requireActual('./fakeLinking').nativeIntentAndroid,
+);
+jest.mock(
+  'react-native/Libraries/Linking/NativeLinkingManager',
+  () => jest.requireActual('./fakeLinking').nativeLinkingManager,
+);
+
+// React Native's own AppState, on a native module that starts in the foreground, as Android's
+// AppStateModule does for an app being opened; its changes come as "appStateDidChange" events.
+jest.mock('react-native/Libraries/AppState/AppState', () =>
+  jest.requireActual('react-native/Libraries/AppState/AppState'),
+);
+jest.mock('react-native/Libraries/AppState/NativeAppState', () => ({
+  getConstants: () => ({ initialAppState: 'active' }),
+  getCurrentAppState: (answer: (state: { app_state: string }) => void) =>
+    answer({ app_state: 'active' }),
+  addListener: () => undefined,
+  removeListeners: () => undefined,
+}));
+
+// How Android's RNCWebViewClient.shouldOverrideUrlLoading asks the JavaScript side about a link:
+// a call of the messaging module's, which the library registers once for every web view.
+export function webViewMessagingModule(): {
+  onShouldStartLoadWithRequest(event: Record<string, unknown>): void;
+} {
+  return BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as never;
+}
+
+// jest-expo's mock of an Expo native module's function: the one object the app and the tests share.
+export function nativeFunctionMock<F extends (...args: never[]) => unknown>(
+  module: string,
+  name: string,
+): jest.Mock<ReturnType<F>, Parameters<F>> {
+  const mock = NativeModulesProxy[module]?.[name];
+  if (!jest.isMockFunction(mock)) {
+    throw new Error(`jest-expo no longer mocks ${module}.${name} where the fakes expect it`);
+  }
+  return mock as jest.Mock<ReturnType<F>, Parameters<F>>;
+}
+
+// expo-splash-screen's native module: the launch screen is held, then hidden.
+export const launchScreen = {
+  preventAutoHideAsync: nativeFunctionMock<() => Promise<boolean>>(
+    'ExpoSplashScreen',
+    'preventAutoHideAsync',
+  ),
+  hide: nativeFunctionMock<() => void>('ExpoSplashScreen', 'hide'),
+};
