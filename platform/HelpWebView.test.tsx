@@ -1,8 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
+import { browserTab } from '../test/fakeLinking';
 import {
   answerHttpError,
+  askWhileRemoved,
   failLoad,
   finishLoad,
   liveWebView,
@@ -95,4 +97,16 @@ test('reports page loads, but not the history changes of a loaded page', () => {
   expect(props.onLoadStart).toHaveBeenCalledTimes(1);
   expect(jest.mocked(props.onLoadProgress).mock.calls).toEqual([[0.3], [1]]);
   expect(props.onLoadEnd).toHaveBeenCalledTimes(1);
+});
+
+test('a link asked about while its web view is being removed is neither loaded nor handed out', () => {
+  const staysInWebView = jest.fn(() => false);
+  const { unmount } = renderWebView({ staysInWebView });
+  const answer = askWhileRemoved(liveWebView(), 'https://example.com/');
+
+  unmount();
+
+  expect(answer()).toBe(false);
+  expect(staysInWebView).not.toHaveBeenCalled();
+  expect(browserTab).not.toHaveBeenCalled();
 });

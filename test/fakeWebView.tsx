@@ -44,6 +44,7 @@ export type FakeWebView = {
   progress: number;
   hasLoadFailed: boolean;
   isMounted: boolean;
+  onRemoval?: () => void;
   goBack: jest.Mock<void, []>;
   stopLoading: jest.Mock<void, []>;
   // Addresses Android gave the default browser itself, past the app's link rules.
@@ -106,6 +107,7 @@ function FakeNativeWebView({ ref, ...props }: NativeProps & { ref?: Ref<{ id: nu
   useLayoutEffect(
     () => () => {
       viewOf(id).isMounted = false;
+      viewOf(id).onRemoval?.();
     },
     [id],
   );
@@ -386,4 +388,15 @@ export function downloadFile(view: FakeWebView, downloadUrl: string): void {
 // iOS: webViewWebContentProcessDidTerminate. The web view stays where it is, showing nothing.
 export function terminateContentProcess(view: FakeWebView): void {
   act(() => send(view.props.onContentProcessDidTerminate, webViewEvent(view, currentUrl(view))));
+}
+
+// Under Fabric an event still reaches a removed view's handlers after the commit that removed it,
+// until React's passive phase clears them (detachFiberAfterEffects): a link the page asks about
+// in that window, as the view goes. Returns the answer it got, once the view has gone.
+export function askWhileRemoved(view: FakeWebView, url: string): () => boolean | undefined {
+  let answer: boolean | undefined;
+  view.onRemoval = () => {
+    answer = askShouldStart(view, url);
+  };
+  return () => answer;
 }
