@@ -18,15 +18,13 @@ import { staysInWebView } from './sitePages';
 import { useAppLinks } from './useAppLinks';
 import { useRetryOnReconnect } from './useRetryOnReconnect';
 
-const launchBackgroundColor = colors.titleBar;
-
 export function main(): void {
   const readingPlace = newReadingPlace();
   // Nothing to do for the status bar on Android: edge to edge is always on with this SDK, so the
   // bar is already transparent (and colour changes are ignored); the title bar reaches under it.
   startAfterDelay(() => <MyApp readingPlace={readingPlace} />, {
     delay: startupDelay,
-    backgroundColor: launchBackgroundColor,
+    backgroundColor: colors.titleBar,
   });
 }
 
@@ -111,6 +109,7 @@ export function MyHomePage({ title, launchLink = null, readingPlace }: Props) {
     if (isSeen.current) readingPlace?.remember(url);
   }
 
+  // A renderer killed in the background is replaced once the app is back.
   useEffect(() => watchForeground(() => dispatch({ type: 'foreground' })), []);
 
   const bodyInsets = {
