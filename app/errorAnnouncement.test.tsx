@@ -1,13 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
-import { withStartupDelay } from '../platform/startup';
+import { launch, renderApp, settle, tapErrorView } from '../test/app';
 import { failLoad, liveWebView, openLink } from '../test/fakeWebView';
-import { colors } from './colors';
 import { errorMessage, startupDelay } from './constants.json';
 import { MyApp } from './main';
 
-const settle = () => act(async () => undefined);
 const announce = () => jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
 
 beforeEach(() => jest.useFakeTimers());
@@ -15,9 +13,7 @@ afterEach(() => jest.useRealTimers());
 
 test('says the message once when the error view takes the place of a page, and again each time a retry fails', async () => {
   const announced = announce();
-  render(<MyApp />);
-  await settle();
-  openLink(liveWebView(), 'https://help.quenlo.com/articles/1');
+  openLink(await renderApp(), 'https://help.quenlo.com/articles/1');
   expect(announced).not.toHaveBeenCalled();
 
   failLoad(liveWebView());
@@ -25,7 +21,7 @@ test('says the message once when the error view takes the place of a page, and a
   screen.rerender(<MyApp />);
   expect(announced).toHaveBeenCalledTimes(1);
 
-  fireEvent.press(screen.getByRole('button', { name: errorMessage }));
+  tapErrorView();
   expect(announced).toHaveBeenCalledTimes(1);
   failLoad(liveWebView());
   expect(announced.mock.calls).toEqual([[errorMessage], [errorMessage]]);
@@ -33,10 +29,7 @@ test('says the message once when the error view takes the place of a page, and a
 
 test('says the message of a load that failed behind the launch screen once the app shows', async () => {
   const announced = announce();
-  const Root = withStartupDelay(MyApp, {
-    delay: startupDelay,
-    backgroundColor: colors.titleBar,
-  });
+  const Root = launch();
   render(<Root />);
   await settle();
   failLoad(liveWebView());

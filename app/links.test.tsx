@@ -1,21 +1,12 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
-import { browserTab, openedInPhone, setInstalledApps } from '../test/fakeLinking';
-import { type FakeWebView, liveWebView, openLink } from '../test/fakeWebView';
-import { MyApp } from './main';
+import { renderApp, titleHeading } from '../test/app';
+import { openedInBrowserTabs, openedInPhone, setInstalledApps } from '../test/fakeLinking';
+import { type FakeWebView, openLink } from '../test/fakeWebView';
 import { startUrl } from './constants.json';
 
-// The web view mounts once the app has heard which link, if any, launched it.
-async function renderApp(): Promise<FakeWebView> {
-  render(<MyApp />);
-  await act(async () => undefined);
-  return liveWebView();
-}
-
 // Lets the phone answer each app the link is offered to, and the page follow a fallback.
-const settle = () => act(() => jest.advanceTimersByTimeAsync(10));
-
-const browserTabs = () => browserTab.mock.calls.map(([url]) => url);
+const letThePhoneAnswer = () => act(() => jest.advanceTimersByTimeAsync(10));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -27,13 +18,13 @@ async function tap(url: string, installed: string[]) {
   setInstalledApps(installed);
   const view = await renderApp();
   expect(openLink(view, url)).toBe(false);
-  await settle();
+  await letThePhoneAnswer();
   return view;
 }
 
-function expectOutcome(view: FakeWebView, { phone = [], browserTabs: tabs = [], page }: Outcome) {
+function expectOutcome(view: FakeWebView, { phone = [], browserTabs = [], page }: Outcome) {
   expect(openedInPhone()).toEqual(phone);
-  expect(browserTabs()).toEqual(tabs);
+  expect(openedInBrowserTabs()).toEqual(browserTabs);
   expect(view.history).toEqual(page ? [startUrl, page] : [startUrl]);
 }
 
@@ -144,10 +135,10 @@ test('a link that Linking refuses outright leaves the app as it was, and nothing
   // react-native/Libraries/Linking/Linking.js).
   expect(openLink(view, '')).toBe(false);
   // Jest fails the test on a rejection left unhandled meanwhile.
-  await settle();
+  await letThePhoneAnswer();
 
   expect(view.history).toEqual([startUrl]);
-  expect(screen.getByRole('heading', { name: 'Quenlo' })).toBeOnTheScreen();
+  expect(titleHeading()).toBeOnTheScreen();
   expect(openedInPhone()).toEqual([]);
   expect(error).not.toHaveBeenCalled();
 });

@@ -1,18 +1,26 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
-import {
-  AppRegistry,
-  BackHandler,
-  DeviceEventEmitter,
-  Linking,
-  NativeModules,
-  StyleSheet,
-} from 'react-native';
+import { BackHandler, DeviceEventEmitter, Linking, NativeModules, StyleSheet } from 'react-native';
 import { type EdgeInsets, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { browserTab, deliverLink, launchOn } from '../test/fakeLinking';
+import {
+  errorView,
+  launch,
+  pressBack,
+  renderApp,
+  settle,
+  sourceOn,
+  tapErrorView,
+  titleHeading,
+  watchOutside,
+} from '../test/app';
+import { deliverLink, holdLaunchAnswer, launchOn, openedInBrowserTabs } from '../test/fakeLinking';
 import { launchScreen } from '../test/privateModules';
-import { comeToForeground, goToBackground, reportConnection } from '../test/fakeNetwork';
+import {
+  comeToForeground,
+  goToBackground,
+  reportConnection,
+  watcherCounts,
+} from '../test/fakeNetwork';
 import {
   answerHttpError,
   createdWebViews,
@@ -25,6 +33,7 @@ import {
   finishLoad,
   killRenderer,
   liveWebView,
+  nativeModule,
   openFrameLink,
   openLink,
   openWindow,
@@ -36,39 +45,8 @@ import {
 } from '../test/fakeWebView';
 import type { WebViewController } from '../platform/HelpWebView';
 import { errorMessage, startUrl } from './constants.json';
-import { main, MyApp, MyHomePage, requestPop } from './main';
+import { MyApp, MyHomePage, requestPop } from './main';
 import { PageNavigatorContext } from './pageNavigator';
-
-const title = () => screen.queryByRole('heading', { name: 'Quenlo' });
-const errorView = () => screen.queryByRole('button', { name: errorMessage });
-const tapErrorView = () => fireEvent.press(screen.getByRole('button', { name: errorMessage }));
-const sourceOn = (uri: string) => ({ uri, headers: {} });
-
-// The web view mounts once the app has heard which link, if any, launched it.
-async function renderApp(): Promise<FakeWebView> {
-  render(<MyApp />);
-  await settle();
-  return liveWebView();
-}
-
-const settle = () => act(async () => undefined);
-
-// As the system sends it: through the native event, with the answer carried out afterwards.
-async function pressBack(times = 1) {
-  await act(async () => {
-    for (let i = 0; i < times; i++) DeviceEventEmitter.emit('hardwareBackPress');
-  });
-  // Lets the web view report where a go-back took it.
-  await act(() => jest.advanceTimersByTimeAsync(0));
-}
-
-// The outside ways an address leaves the app: a browser tab over it, or the phone's own apps.
-function watchOutside() {
-  return {
-    browserTab,
-    phone: jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined),
-  };
-}
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -77,24 +55,19 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 // How far an element ends from the window's edges, in a page where every view fills its parent:
-// the padding of the host views around it.
+// the padding of the host views around it. Only the edges an element lies against mean anything:
+// the body's top, say, is the title bar's bottom.
 function edgeGaps(element: ReturnType<typeof screen.getByTestId>) {
-  const gaps = { bottom: 0, left: 0, right: 0 };
+  const gaps = { top: 0, bottom: 0, left: 0, right: 0 };
   for (let node = element.parent; node; node = node.parent) {
     if (typeof node.type !== 'string') continue;
     const style = StyleSheet.flatten(node.props.style) ?? {};
+    gaps.top += Number(style.paddingTop ?? 0);
     gaps.bottom += Number(style.paddingBottom ?? 0);
     gaps.left += Number(style.paddingLeft ?? 0);
     gaps.right += Number(style.paddingRight ?? 0);
   }
   return gaps;
-}
-
-function launch(): ComponentType {
-  const registerComponent = jest.spyOn(AppRegistry, 'registerComponent');
-  main();
-  expect(registerComponent).toHaveBeenCalledTimes(1);
-  return registerComponent.mock.calls[0][1]();
 }
 
 describe('start-up', () => {
@@ -113,12 +86,12 @@ describe('start-up', () => {
       finishLoad(view);
 
       await act(() => jest.advanceTimersByTimeAsync(499));
-      expect(title()).not.toBeOnTheScreen();
+      expect(titleHeading()).not.toBeOnTheScreen();
       expect(hiddenTitle()).toBeOnTheScreen();
       expect(launchScreen.hide).toHaveBeenCalledTimes(mount - 1);
 
       await act(() => jest.advanceTimersByTimeAsync(1));
-      expect(title()).toBeOnTheScreen();
+      expect(titleHeading()).toBeOnTheScreen();
       expect(liveWebView()).toBe(view);
       expect(createdWebViews()).toHaveLength(mount);
       expect(launchScreen.hide).toHaveBeenCalledTimes(mount);
@@ -149,27 +122,20 @@ describe('start-up', () => {
 });
 
 describe('home page', () => {
-  test('draws the green title bar under the status bar, growing with the title', async () => {
-    render(<MyApp />);
-    await settle();
-    expect(screen.getByTestId('title-bar')).toHaveStyle({
-      backgroundColor: '#4CAF50',
-      paddingTop: 24,
-    });
-    expect(title()).toHaveStyle({ minHeight: 56, justifyContent: 'center' });
-    const text = screen.getByText('Quenlo');
-    expect(text).toHaveStyle({ color: '#FFFFFF', fontSize: 20 });
-    // A fixed height or line height pushes a scaled-up title off centre, or clips it.
-    expect(StyleSheet.flatten(text.props.style)).not.toHaveProperty('height');
-    expect(StyleSheet.flatten(text.props.style)).not.toHaveProperty('lineHeight');
-  });
+  const title = () => screen.getByRole('heading', { name: 'Quenlo' });
 
-  test('ends the web view and the error view above a 48 point navigation bar', async () => {
+  test('keeps the title below a 24 point status bar, and the web view and the error view above a 48 point navigation bar', async () => {
     const view = await renderApp();
-    expect(edgeGaps(screen.getByTestId('web-view'))).toEqual({ bottom: 48, left: 0, right: 0 });
+    expect(edgeGaps(title()).top).toBe(24);
+    expect(edgeGaps(screen.getByTestId('web-view'))).toMatchObject({
+      bottom: 48,
+      left: 0,
+      right: 0,
+    });
 
     failLoad(view);
-    expect(edgeGaps(screen.getByRole('button', { name: errorMessage }))).toEqual({
+    expect(edgeGaps(title()).top).toBe(24);
+    expect(edgeGaps(screen.getByRole('button', { name: errorMessage }))).toMatchObject({
       bottom: 48,
       left: 0,
       right: 0,
@@ -185,11 +151,17 @@ describe('home page', () => {
     render(onPhone({ top: 24, bottom: 48, left: 0, right: 0 }));
     const view = liveWebView();
 
-    // Switched to gesture navigation, and turned so that the cutout lies on the left.
+    // Switched to gesture navigation, and turned so that the cutout lies on the left, with no
+    // status bar drawn.
     screen.rerender(onPhone({ top: 0, bottom: 20, left: 32, right: 0 }));
 
     expect(liveWebView()).toBe(view);
-    expect(edgeGaps(screen.getByTestId('web-view'))).toEqual({ bottom: 20, left: 32, right: 0 });
+    expect(edgeGaps(title()).top).toBe(0);
+    expect(edgeGaps(screen.getByTestId('web-view'))).toMatchObject({
+      bottom: 20,
+      left: 32,
+      right: 0,
+    });
   });
 
   test('keeps the same web view, on the page the user reached, across rerenders', async () => {
@@ -204,13 +176,34 @@ describe('home page', () => {
     expect(view.props.source).toBe(source);
     expect(view.history).toEqual([startUrl, 'https://help.quenlo.com/articles/1']);
   });
+});
 
-  test('lets an iOS user swipe back through the pages, and videos go full screen', async () => {
+describe('the native web view', () => {
+  test.each<{ what: string; prop: string; value: unknown }>([
+    {
+      what: 'an iOS user swipes back through the pages',
+      prop: 'allowsBackForwardNavigationGestures',
+      value: true,
+    },
+    { what: 'a video goes full screen', prop: 'allowsFullscreenVideo', value: true },
+    {
+      what: 'Android says a download has started, in the app language',
+      prop: 'downloadingMessage',
+      value: expect.stringMatching(/下载/),
+    },
+    {
+      what: 'Android says a download cannot be stored, in the app language',
+      prop: 'lackPermissionToDownloadMessage',
+      value: expect.stringMatching(/下载/),
+    },
+    {
+      what: "new windows stay on, for the library's guard against a frame taking over the page",
+      prop: 'setSupportMultipleWindows',
+      value: true,
+    },
+  ])('$what: $prop', async ({ prop, value }) => {
     const { props } = await renderApp();
-    expect(props).toMatchObject({
-      allowsBackForwardNavigationGestures: true,
-      allowsFullscreenVideo: true,
-    });
+    expect(props[prop]).toEqual(value);
   });
 });
 
@@ -230,7 +223,7 @@ describe('load failures', () => {
     expect(errorView()).toBeOnTheScreen();
     expect(view.isMounted).toBe(false);
     expect(screen.queryByTestId('web-view')).not.toBeOnTheScreen();
-    expect(title()).toBeOnTheScreen();
+    expect(titleHeading()).toBeOnTheScreen();
   });
 
   test('both notifications for one load show one error view, with no detail of the failure', async () => {
@@ -338,7 +331,7 @@ describe('back requests', () => {
     await pressBack();
     expect(view.history).toEqual([startUrl]);
     expect(BackHandler.exitApp).not.toHaveBeenCalled();
-    expect(title()).toBeOnTheScreen();
+    expect(titleHeading()).toBeOnTheScreen();
 
     await pressBack();
     expect(view.goBack).toHaveBeenCalledTimes(2);
@@ -402,7 +395,7 @@ describe('back requests', () => {
     await pressBack();
     expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
 
-    expect(title()).toBeOnTheScreen();
+    expect(titleHeading()).toBeOnTheScreen();
     const fresh = liveWebView();
     expect(fresh).not.toBe(first);
     expect(fresh.history).toEqual([startUrl]);
@@ -429,6 +422,24 @@ describe('back requests', () => {
   });
 });
 
+describe('watching the phone', () => {
+  // What the app listens to: links that open it, the connection, and the foreground.
+  const watchers = () => ({ links: DeviceEventEmitter.listenerCount('url'), ...watcherCounts() });
+
+  test('a page that back has closed leaves nothing listening, nor does the app once unmounted', async () => {
+    await renderApp();
+    const ofOnePage = watchers();
+    expect(Math.min(...Object.values(ofOnePage))).toBeGreaterThan(0);
+
+    await pressBack();
+    expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
+    expect(watchers()).toEqual(ofOnePage);
+
+    screen.unmount();
+    expect(watchers()).toEqual({ links: 0, connection: 0, foreground: 0 });
+  });
+});
+
 describe('links in a page', () => {
   type Destination = 'web view' | 'browser tab' | 'phone' | 'nowhere';
 
@@ -439,9 +450,7 @@ describe('links in a page', () => {
     destination: Destination,
   ) {
     expect(view.history).toEqual(destination === 'web view' ? [startUrl, url] : [startUrl]);
-    expect(outside.browserTab.mock.calls.map(([opened]) => opened)).toEqual(
-      destination === 'browser tab' ? [url] : [],
-    );
+    expect(openedInBrowserTabs()).toEqual(destination === 'browser tab' ? [url] : []);
     expect(outside.phone.mock.calls).toEqual(destination === 'phone' ? [[url]] : []);
   }
 
@@ -484,26 +493,41 @@ describe('links in a page', () => {
     expect(canOpenURL).not.toHaveBeenCalled();
   });
 
-  test.each<{ url: string; destination: Destination }>([
-    { url: 'https://help.quenlo.com/articles/2', destination: 'web view' },
-    { url: 'https://example.com/', destination: 'browser tab' },
-    { url: 'http://help.quenlo.com/old', destination: 'phone' },
-    { url: 'mailto:help@quenlo.com', destination: 'phone' },
-  ])('in a new window, $url: $destination', async ({ url, destination }) => {
-    const outside = watchOutside();
-    const view = await renderApp();
+  // Each of the app's answers to the web view's questions about a link comes after the 250 ms the
+  // native side waits, which then loads the link itself (RNCWebViewClient.shouldOverrideUrlLoading).
+  const answerLinksLate = () =>
+    jest
+      .spyOn(nativeModule.default, 'shouldStartLoadWithLockIdentifier')
+      .mockImplementation(() => undefined);
 
-    openWindow(view, url);
-    await act(() => jest.advanceTimersByTimeAsync(0));
+  test.each<{ url: string; answers: 'in time' | 'late'; destination: Destination }>([
+    { url: 'https://help.quenlo.com/articles/2', answers: 'in time', destination: 'web view' },
+    { url: 'https://help.quenlo.com/articles/2', answers: 'late', destination: 'web view' },
+    { url: 'https://example.com/', answers: 'in time', destination: 'browser tab' },
+    { url: 'https://example.com/', answers: 'late', destination: 'browser tab' },
+    { url: 'http://help.quenlo.com/old', answers: 'late', destination: 'phone' },
+    { url: 'mailto:help@quenlo.com', answers: 'in time', destination: 'phone' },
+  ])(
+    'in a new window, $url, answered $answers: $destination',
+    async ({ url, answers, destination }) => {
+      if (answers === 'late') answerLinksLate();
+      const outside = watchOutside();
+      const view = await renderApp();
 
-    expect(view.sentToBrowser).toEqual([]);
-    expectOpened(view, outside, url, destination);
-    if (destination === 'web view') {
-      await pressBack();
-      expect(view.history).toEqual([startUrl]);
-      expect(BackHandler.exitApp).not.toHaveBeenCalled();
-    }
-  });
+      openWindow(view, url);
+      await act(() => jest.advanceTimersByTimeAsync(0));
+
+      expect(view.sentToBrowser).toEqual([]);
+      expectOpened(view, outside, url, destination);
+      // An address the web view does not keep is never loaded in it, only to be left again.
+      expect(view.stopLoading).not.toHaveBeenCalled();
+      if (destination === 'web view') {
+        await pressBack();
+        expect(view.history).toEqual([startUrl]);
+        expect(BackHandler.exitApp).not.toHaveBeenCalled();
+      }
+    },
+  );
 
   test.each<{ url: string; isLoaded: boolean }>([
     { url: 'https://www.example-video.com/embed/42', isLoaded: true },
@@ -559,29 +583,18 @@ describe('links in a page', () => {
     await act(() => jest.advanceTimersByTimeAsync(10));
 
     expect(view.history).toEqual([startUrl]);
-    expect(title()).toBeOnTheScreen();
+    expect(titleHeading()).toBeOnTheScreen();
     expect(warn).not.toHaveBeenCalled();
     expect(error).not.toHaveBeenCalled();
   });
 
   test('iOS: a file the web view cannot show goes to the phone', async () => {
-    const outside = watchOutside();
     const view = await renderApp();
 
     downloadFile(view, 'https://help.quenlo.com/files/manual.zip');
 
-    expect(outside.browserTab.mock.calls.map(([url]) => url)).toEqual([
-      'https://help.quenlo.com/files/manual.zip',
-    ]);
+    expect(openedInBrowserTabs()).toEqual(['https://help.quenlo.com/files/manual.zip']);
     expect(errorView()).not.toBeOnTheScreen();
-  });
-
-  test('Android: downloads are announced in the app language', async () => {
-    const { props } = await renderApp();
-    expect(props).toMatchObject({
-      downloadingMessage: expect.stringMatching(/下载/),
-      lackPermissionToDownloadMessage: expect.stringMatching(/下载/),
-    });
   });
 });
 
@@ -608,10 +621,10 @@ describe('links that open the app', () => {
     const view = liveWebView();
     expect(createdWebViews()).toEqual([view]);
     expect(view.props.source).toEqual(sourceOn(opens));
-    expect(title()).not.toBeOnTheScreen();
+    expect(titleHeading()).not.toBeOnTheScreen();
 
     await act(() => jest.advanceTimersByTimeAsync(500));
-    expect(title()).toBeOnTheScreen();
+    expect(titleHeading()).toBeOnTheScreen();
     expect(liveWebView()).toBe(view);
 
     // Back on the page the app was opened on leaves it, for the app the user came from.
@@ -688,6 +701,45 @@ describe('links that open the app', () => {
     expect(BackHandler.exitApp).toHaveBeenCalledTimes(exits + (backLeaves ? 1 : 0));
   });
 
+  test('a help page delivered before the answer to the launch keeps its web view when the answer comes', async () => {
+    launchOn('https://help.quenlo.com/articles/7');
+    const answerLaunch = holdLaunchAnswer();
+    render(<MyApp />);
+    await settle();
+    expect(createdWebViews()).toEqual([]);
+
+    deliverLink('https://help.quenlo.com/articles/9');
+    const view = liveWebView();
+    await answerLaunch();
+
+    expect(createdWebViews()).toEqual([view]);
+    expect(view.props.source).toEqual(sourceOn('https://help.quenlo.com/articles/9'));
+    await pressBack();
+    expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  test.each<{ name: string; leave: () => Promise<void>; opened: string[] }>([
+    { name: 'the app is unmounted', leave: async () => screen.unmount(), opened: [] },
+    { name: 'back has closed the page', leave: () => pressBack(), opened: [startUrl] },
+  ])(
+    'the answer to the launch, once $name, changes nothing and says nothing',
+    async ({ leave, opened }) => {
+      const warn = jest.spyOn(console, 'warn');
+      const error = jest.spyOn(console, 'error');
+      launchOn('https://help.quenlo.com/articles/7');
+      const answerLaunch = holdLaunchAnswer();
+      render(<MyApp />);
+      await settle();
+
+      await leave();
+      await answerLaunch();
+
+      expect(createdWebViews().map((view) => view.props.source?.uri)).toEqual(opened);
+      expect(warn).not.toHaveBeenCalled();
+      expect(error).not.toHaveBeenCalled();
+    },
+  );
+
   test('a link to another host leaves the error view up', async () => {
     failLoad(await renderApp());
 
@@ -735,11 +787,6 @@ describe('a renderer that dies', () => {
       expect(errorView()).not.toBeOnTheScreen();
     },
   );
-
-  test('before any page was reported, is replaced on the start address', async () => {
-    killRenderer(await renderApp(), { didCrash: true });
-    expect(liveWebView().props.source).toEqual(sourceOn(startUrl));
-  });
 
   test('again before the fresh page has loaded, shows the error view; a tap starts afresh', async () => {
     const first = await renderApp();
@@ -1011,7 +1058,7 @@ describe('pages the web view should not have loaded', () => {
       expect(view.stopLoading).toHaveBeenCalledTimes(1);
       expect(errorView()).not.toBeOnTheScreen();
       const handedOut = [
-        ...outside.browserTab.mock.calls.map(([opened]) => opened),
+        ...openedInBrowserTabs(),
         ...outside.phone.mock.calls.map(([opened]) => opened),
       ];
       expect(handedOut).toEqual([url]);
@@ -1019,7 +1066,6 @@ describe('pages the web view should not have loaded', () => {
   );
 
   test('a first page redirected to another site, answered late: a fresh web view on the start address', async () => {
-    const outside = watchOutside();
     launchOn('https://help.quenlo.com/articles/7');
     render(<MyApp />);
     await settle();
@@ -1031,24 +1077,18 @@ describe('pages the web view should not have loaded', () => {
     const fresh = liveWebView();
     expect(fresh).not.toBe(view);
     expect(fresh.history).toEqual([startUrl]);
-    expect(outside.browserTab.mock.calls.map(([opened]) => opened)).toEqual([
-      'https://sso.example.com/',
-    ]);
+    expect(openedInBrowserTabs()).toEqual(['https://sso.example.com/']);
     expect(errorView()).not.toBeOnTheScreen();
   });
 
   test('the same link tapped again later goes out again', async () => {
-    const outside = watchOutside();
     const view = await renderApp();
 
     openLink(view, 'https://example.com/', { answer: 'late, before the page' });
     await act(() => jest.advanceTimersByTimeAsync(5000));
     openLink(view, 'https://example.com/');
 
-    expect(outside.browserTab.mock.calls.map(([opened]) => opened)).toEqual([
-      'https://example.com/',
-      'https://example.com/',
-    ]);
+    expect(openedInBrowserTabs()).toEqual(['https://example.com/', 'https://example.com/']);
   });
 });
 

@@ -1,5 +1,6 @@
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
+import { renderApp } from '../test/app';
 import { changeFontScale } from '../test/fakeDeviceInfo';
 import {
   createdWebViews,
@@ -8,7 +9,6 @@ import {
   liveWebView,
   openLink,
 } from '../test/fakeWebView';
-import { MyApp } from './main';
 import { startUrl } from './constants.json';
 
 const article = 'https://help.quenlo.com/articles/1';
@@ -20,9 +20,7 @@ afterEach(() => jest.useRealTimers());
 // not run yet: what the page has is what it had before its own content.
 async function renderAppAt(fontScale: number): Promise<FakeWebView> {
   changeFontScale(fontScale);
-  render(<MyApp />);
-  await act(async () => undefined);
-  const view = liveWebView();
+  const view = await renderApp();
   finishLoad(view);
   return view;
 }

@@ -1,10 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { screen } from '@testing-library/react-native';
+import { BackHandler, StyleSheet } from 'react-native';
 
+import { pressBack, renderApp } from '../test/app';
 import { changeFontScale } from '../test/fakeDeviceInfo';
 import { createdWebViews, finishLoad, liveWebView, openLink } from '../test/fakeWebView';
 import { startUrl, title } from './constants.json';
-import { MyApp } from './main';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -20,11 +20,23 @@ function drawnScale(fontScale: number): number {
   return maxFontSizeMultiplier >= 1 ? Math.min(fontScale, maxFontSizeMultiplier) : fontScale;
 }
 
+// The heights set on the title's text and on the views around it, out to the window. Jest lays
+// nothing out, so this is where a title too big for its bar shows: a fixed height (or line height)
+// clips a scaled-up title, or pushes it off centre, where none lets the bar grow with it.
+function heightsAroundTitle(): number[] {
+  const heights: number[] = [];
+  for (let node = screen.getByText(title); node; node = node.parent) {
+    if (typeof node.type !== 'string') continue;
+    const { height, maxHeight, lineHeight } = StyleSheet.flatten(node.props.style) ?? {};
+    for (const size of [height, maxHeight, lineHeight])
+      if (size !== undefined) heights.push(Number(size));
+  }
+  return heights;
+}
+
 test('the page and the title follow the system text size, on the same web view', async () => {
   changeFontScale(1);
-  render(<MyApp />);
-  await act(async () => undefined);
-  const view = liveWebView();
+  const view = await renderApp();
   finishLoad(view);
   openLink(view, 'https://help.quenlo.com/articles/1');
 
@@ -42,14 +54,12 @@ test('the page and the title follow the system text size, on the same web view',
       titleScale: drawnScale(size.fontScale),
     }).toEqual(size);
   }
+  expect(heightsAroundTitle()).toEqual([]);
 
   expect(liveWebView()).toBe(view);
   expect(createdWebViews()).toHaveLength(1);
   // Back still walks the history the page had before the changes.
-  await act(async () => {
-    DeviceEventEmitter.emit('hardwareBackPress');
-  });
-  await act(() => jest.advanceTimersByTimeAsync(0));
+  await pressBack();
   expect(view.history).toEqual([startUrl]);
   expect(BackHandler.exitApp).not.toHaveBeenCalled();
 });

@@ -7,6 +7,8 @@ import { nativeFunctionMock } from './privateModules';
 // activity was started on, the links that arrive while it runs (onNewIntent), which the native
 // side emits as "url" device events, and the apps on the phone that take the links the app opens.
 let initialUrl: string | null = null;
+// Until it settles, the native side has not answered which link the activity was started on.
+let launchAnswer: Promise<void> | null = null;
 
 // What a phone has before the user installs anything: a browser, the dialler, messages, mail,
 // maps, and the platform's store.
@@ -16,6 +18,7 @@ const opened: string[] = [];
 
 export function resetLinking(): void {
   initialUrl = null;
+  launchAnswer = null;
   installedSchemes = new Set(plainPhone);
   opened.length = 0;
   browserTab.mockReset();
@@ -24,6 +27,16 @@ export function resetLinking(): void {
 
 export function launchOn(url: string): void {
   initialUrl = url;
+}
+
+// The answer to which link launched the app comes only when the test calls the function returned,
+// as on a slow start: links may arrive, or the page go, meanwhile.
+export function holdLaunchAnswer(): () => Promise<void> {
+  let answer: () => void = () => undefined;
+  launchAnswer = new Promise<void>((resolve) => {
+    answer = resolve;
+  });
+  return () => act(async () => answer());
 }
 
 export function deliverLink(url: string): void {
@@ -45,6 +58,11 @@ function hasAppFor(url: string): boolean {
   return scheme !== undefined && installedSchemes.has(scheme);
 }
 
+// The addresses opened in a browser tab over the app, in order.
+export function openedInBrowserTabs(): readonly string[] {
+  return browserTab.mock.calls.map(([url]) => url);
+}
+
 // openURL of the native side, which rejects when no app takes the address: Android's IntentModule
 // starts a plain view intent, after Uri.normalizeScheme has lower-cased the scheme; iOS asks
 // UIApplication (RCTLinkingManager.mm).
@@ -59,7 +77,8 @@ function openURLRefusing(refusal: (url: string) => string) {
 export const nativeIntentAndroid = {
   __esModule: true,
   default: {
-    getInitialURL: () => Promise.resolve(initialUrl),
+    getInitialURL: () =>
+      launchAnswer ? launchAnswer.then(() => initialUrl) : Promise.resolve(initialUrl),
     openURL: openURLRefusing(
       (url) =>
         `Could not open URL '${url}': No Activity found to handle Intent { act=android.intent.action.VIEW dat=${url} flg=0x10000000 }`,

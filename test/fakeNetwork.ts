@@ -25,6 +25,11 @@ export function watchForeground(onForeground: () => void): () => void {
   return () => foregroundListeners.delete(onForeground);
 }
 
+// How many watchers of each kind the app has left in place.
+export function watcherCounts(): { connection: number; foreground: number } {
+  return { connection: connectionListeners.size, foreground: foregroundListeners.size };
+}
+
 // A report of the system's; it may repeat the state it had.
 export function reportConnection(isConnected: boolean): void {
   hasConnection = isConnected;
