@@ -1081,14 +1081,19 @@ describe('pages the web view should not have loaded', () => {
     expect(errorView()).not.toBeOnTheScreen();
   });
 
-  test('the same link tapped again later goes out again', async () => {
+  test('the same address reported again a while later goes out again', async () => {
     const view = await renderApp();
+    const url = 'https://example.com/';
 
-    openLink(view, 'https://example.com/', { answer: 'late, before the page' });
+    openLink(view, url);
     await act(() => jest.advanceTimersByTimeAsync(5000));
-    openLink(view, 'https://example.com/');
+    submitForm(view, url);
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    openLink(view, url, { answer: 'late, before the page' });
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    openLink(view, url);
 
-    expect(openedInBrowserTabs()).toEqual(['https://example.com/', 'https://example.com/']);
+    expect(openedInBrowserTabs()).toEqual([url, url, url, url]);
   });
 });
 
