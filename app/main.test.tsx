@@ -23,6 +23,7 @@ import {
 } from '../test/fakeNetwork';
 import {
   answerHttpError,
+  answerLinks,
   createdWebViews,
   downloadFile,
   failCertificate,
@@ -33,7 +34,6 @@ import {
   finishLoad,
   killRenderer,
   liveWebView,
-  nativeModule,
   openFrameLink,
   openLink,
   openWindow,
@@ -493,13 +493,6 @@ describe('links in a page', () => {
     expect(canOpenURL).not.toHaveBeenCalled();
   });
 
-  // Each of the app's answers to the web view's questions about a link comes after the 250 ms the
-  // native side waits, which then loads the link itself (RNCWebViewClient.shouldOverrideUrlLoading).
-  const answerLinksLate = () =>
-    jest
-      .spyOn(nativeModule.default, 'shouldStartLoadWithLockIdentifier')
-      .mockImplementation(() => undefined);
-
   test.each<{ url: string; answers: 'in time' | 'late'; destination: Destination }>([
     { url: 'https://help.quenlo.com/articles/2', answers: 'in time', destination: 'web view' },
     { url: 'https://help.quenlo.com/articles/2', answers: 'late', destination: 'web view' },
@@ -510,7 +503,7 @@ describe('links in a page', () => {
   ])(
     'in a new window, $url, answered $answers: $destination',
     async ({ url, answers, destination }) => {
-      if (answers === 'late') answerLinksLate();
+      if (answers === 'late') answerLinks('late, before the page');
       const outside = watchOutside();
       const view = await renderApp();
 

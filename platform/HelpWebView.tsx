@@ -64,7 +64,7 @@ export function HelpWebView({
   const allowedUrl = useRef<string | null>(null);
   // A page the web view should not have loaded is being left.
   const isLeaving = useRef(false);
-  const [handOut] = useState(() => handOutOnce(onWindowOpened));
+  const [isSecondReport] = useState(secondReports);
   const source = useMemo(() => ({ uri, headers: noHeaders }), [uri]);
   const textSize = useTextSize(webView);
 
@@ -120,6 +120,11 @@ export function HelpWebView({
     if (canNowGoBack) webView.current?.goBack();
     else onStranded();
     handOut(url, 'page');
+  }
+
+  // Out of the app, once for the link's answer and the page that loaded before it came.
+  function handOut(url: string, by: Report) {
+    if (!isSecondReport(url, by)) openOutside(url, onWindowOpened);
   }
 
   function onLinkOpened(url: string, isTopFrame: boolean) {
@@ -205,19 +210,20 @@ export function HelpWebView({
   );
 }
 
-// Hands an address out of the app once for each way it is reported: the answer to the link, and
-// the page that loaded before the answer came. The two reports of one navigation come together, so
-// the second within a second of the first is taken as the same navigation, and not handed out again.
-function handOutOnce(followLink: (url: string) => void) {
-  const lastHandedOut = new Map<string, { by: 'answer' | 'page'; at: number }>();
-  return (url: string, by: 'answer' | 'page') => {
-    const last = lastHandedOut.get(url);
-    if (last && last.by !== by && Date.now() - last.at < 1000) {
-      lastHandedOut.delete(url);
-      return;
-    }
-    lastHandedOut.set(url, { by, at: Date.now() });
-    openOutside(url, followLink);
+// How an address the web view does not keep is reported: by the answer to the link, or by the page
+// that loaded before the answer came.
+type Report = 'answer' | 'page';
+
+// Whether a report is the second of one navigation's two. They come together, so one of the other
+// kind within a second of the first, for the same address, is taken for the same navigation.
+function secondReports() {
+  const firstReports = new Map<string, { by: Report; at: number }>();
+  return (url: string, by: Report): boolean => {
+    const first = firstReports.get(url);
+    const isSecond = first !== undefined && first.by !== by && Date.now() - first.at < 1000;
+    if (isSecond) firstReports.delete(url);
+    else firstReports.set(url, { by, at: Date.now() });
+    return isSecond;
   };
 }
 

@@ -56,10 +56,12 @@ export type FakeWebView = {
 const created: FakeWebView[] = [];
 const decisions = new Map<number, boolean>();
 let lastLock = 0;
+let answerOfLinks: Answer = 'in time';
 
 export function resetWebViews(): void {
   created.length = 0;
   decisions.clear();
+  answerOfLinks = 'in time';
 }
 
 export function createdWebViews(): readonly FakeWebView[] {
@@ -249,13 +251,19 @@ function askShouldStart(view: FakeWebView, url: string, details: NativeEvent = {
 // running before or after the events of the load it let through.
 export type Answer = 'in time' | 'late, before the page' | 'late, after the page';
 
+// How the app's answers come from now on, for the links the test does not open itself (those the
+// app's own script navigates to, as for a new window).
+export function answerLinks(answer: Answer): void {
+  answerOfLinks = answer;
+}
+
 // A link tapped in the page, or a navigation by the page's script: shouldOverrideUrlLoading asks
 // the JavaScript side through the messaging module and waits on its answer; without one in time,
 // the web view loads the link. Returns whether the web view loaded it.
 export function openLink(
   view: FakeWebView,
   url: string,
-  { answer = 'in time' }: { answer?: Answer } = {},
+  { answer = answerOfLinks }: { answer?: Answer } = {},
 ): boolean {
   if (!view.isMounted) return false;
   if (answer === 'in time') {
