@@ -1,7 +1,8 @@
 import { type Ref, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { WebView, type WebViewNavigation } from 'react-native-webview';
+import type { WebViewNavigation } from 'react-native-webview';
 
+import { WebView } from './libraryWebView';
 import { openOutside } from './links';
 import { useTextSize } from './textSize';
 

@@ -6,7 +6,10 @@ import { Linking } from 'react-native';
 // starts a new activity for a link while the JavaScript run time may live on), whatever it was
 // last time. It answers null when none did; on web, null at once stands for no answer to wait for.
 export function readLaunchLink(): Promise<string | null> | null {
-  return Linking.getInitialURL().catch(() => null);
+  return Linking.getInitialURL().then(
+    (url) => url ?? null,
+    () => null,
+  );
 }
 
 // Links that arrive while the app runs.

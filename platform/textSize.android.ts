@@ -3,7 +3,7 @@
 // font scale changes, so the zoom is set here from the font scale the window reports now.
 import type { RefObject } from 'react';
 import { useWindowDimensions } from 'react-native';
-import type { WebView } from 'react-native-webview';
+import type { WebView } from './libraryWebView';
 
 import type { TextSizeProps } from './textSize';
 

@@ -2,7 +2,7 @@
 // size (Dynamic Type), which React Native reports live as the window's font scale.
 import { type RefObject, useEffect, useRef } from 'react';
 import { useWindowDimensions } from 'react-native';
-import type { WebView } from 'react-native-webview';
+import type { WebView } from './libraryWebView';
 
 import type { TextSizeProps } from './textSize';
 

@@ -1,7 +1,9 @@
 // Loaded where neither textSize.android.ts nor textSize.ios.ts applies (the type checker; the web's
 // HelpWebView.web.tsx does not use it, browsers follow their own text settings): nothing to add.
 import type { RefObject } from 'react';
-import type { WebView, WebViewProps } from 'react-native-webview';
+import type { WebViewProps } from 'react-native-webview';
+
+import type { WebView } from './libraryWebView';
 
 // The web view props that make the page's text follow the system text size.
 export type TextSizeProps = Pick<

@@ -182,7 +182,6 @@ export const nativeComponent = {
 export const nativeModule = {
   __esModule: true,
   default: {
-    isFileUploadSupported: () => Promise.resolve(false),
     shouldStartLoadWithLockIdentifier: (shouldStart: boolean, lockIdentifier: number) => {
       decisions.set(lockIdentifier, shouldStart);
     },

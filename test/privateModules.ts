@@ -16,9 +16,9 @@ import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 // - jest-expo: the mocks its preset makes of Expo's native modules, which each requireNativeModule
 //   caller reaches through a wrapper of its own (requireMockModule in jest-expo/src/preset/setup.js).
 export const writtenAgainst = {
-  'react-native-webview': '13.16.1',
-  'react-native': '0.86.3',
-  'jest-expo': '57.0.6',
+  'react-native-webview': '14.0.1',
+  'react-native': '0.88.2',
+  'jest-expo': '58.0.16',
 };
 
 jest.mock(
