@@ -75,6 +75,8 @@ const config: ExpoConfig = {
     './plugins/withCaptureQueries',
     './plugins/withLightTheme',
     './plugins/withFontScaleConfigChange',
+    './plugins/withNewIntentFirst',
+    './plugins/withCookieFlush',
   ],
 };
 

@@ -135,9 +135,16 @@ type Native = {
   resFiles: Map<string, string>;
   placeholderResFiles: Map<string, string>;
   mainActivity: string;
+  // MainActivity after a second prebuild onto the same folder.
+  mainActivityAgain: string;
+  buildGradle: string;
+  gradleProperties: string;
   libraries: { library: string; manifest: AndroidManifest }[];
   infoPlist: PlistObject;
   entitlements: PlistObject;
+  iosFiles: string[];
+  appDelegate: string;
+  sceneDelegate: string;
 };
 
 let native: Native;
@@ -174,6 +181,10 @@ beforeAll(async () => {
   for (const { library, file } of libraryManifestFiles()) {
     libraries.push({ library, manifest: await readXml<AndroidManifest>(file) });
   }
+  const activityPath = path.join(src, 'main/java', activityFile);
+  const mainActivity = fs.readFileSync(activityPath, 'utf8');
+  await expo(['prebuild', '--no-install', '--platform', 'android'], copy);
+  const read = (file: string) => fs.readFileSync(path.join(copy, file), 'utf8');
 
   native = {
     config,
@@ -195,10 +206,16 @@ beforeAll(async () => {
     resDir,
     resFiles: hashesUnder(resDir),
     placeholderResFiles: hashesUnder(path.join(blank, 'android/app/src/main/res')),
-    mainActivity: fs.readFileSync(path.join(src, 'main/java', activityFile), 'utf8'),
+    mainActivity,
+    mainActivityAgain: fs.readFileSync(activityPath, 'utf8'),
+    buildGradle: read('android/app/build.gradle'),
+    gradleProperties: read('android/gradle.properties'),
     libraries,
     infoPlist: readPlist(path.join(copy, 'ios', iosApp, 'Info.plist')),
     entitlements: readPlist(path.join(copy, 'ios', iosApp, `${iosApp}.entitlements`)),
+    iosFiles: filesUnder(path.join(copy, 'ios', iosApp)),
+    appDelegate: read(`ios/${iosApp}/AppDelegate.swift`),
+    sceneDelegate: read(`ios/${iosApp}/SceneDelegate.swift`),
   };
 }, 120_000);
 
@@ -291,6 +308,31 @@ const rebuildingChanges = ['density', 'fontWeightAdjust', 'locale', 'layoutDirec
 const colour = (value: string | undefined) => value?.toUpperCase();
 const resourceName = (reference: string | undefined, kind: string) =>
   new RegExp(`^@${kind}/(.+)$`).exec(reference ?? '')?.[1];
+
+// A Kotlin method of the class: how often it is declared, and the first declaration's parameter
+// and statements, one a line, without comments.
+function kotlinMethod(source: string, name: string) {
+  const declarations = [...source.matchAll(new RegExp(`\\bfun ${name}\\((\\w*)`, 'g'))];
+  const open = declarations.length ? source.indexOf('{', declarations[0].index) : -1;
+  let close = open;
+  for (let depth = 0; open >= 0 && close < source.length; close++) {
+    if (source[close] === '{') depth++;
+    if (source[close] === '}' && --depth === 0) break;
+  }
+  const body = open >= 0 ? source.slice(open + 1, close) : '';
+  return {
+    declared: declarations.length,
+    parameter: declarations[0]?.[1],
+    body,
+    statements: body
+      .split('\n')
+      .map((line) => line.trim())
+      .filter((line) => line && !line.startsWith('//')),
+  };
+}
+
+const imports = (source: string) =>
+  [...source.matchAll(/^import ([\w.]+)$/gm)].map((match) => match[1]);
 
 describe.each(['introspect', 'prebuild'] as const)('the Android app as %s writes it', (source) => {
   const files = () => native.android[source];
@@ -430,6 +472,73 @@ describe('the Android prebuild', () => {
     );
   });
 
+  test.each([
+    { method: 'onNewIntent', superCall: 'super.onNewIntent(intent)' },
+    { method: 'onPause', superCall: 'super.onPause()' },
+  ])('overrides MainActivity.$method once, calling $superCall', ({ method, superCall }) => {
+    const { declared, statements } = kotlinMethod(native.mainActivity, method);
+    expect({ declared, callsSuper: statements.includes(superCall) }).toEqual({
+      declared: 1,
+      callsSuper: true,
+    });
+  });
+
+  // Linking.getInitialURL() reads the activity's intent, and a link to the running activity
+  // replaces it only through this call.
+  test('makes a link to the running activity its intent before anything else', () => {
+    const { parameter, statements } = kotlinMethod(native.mainActivity, 'onNewIntent');
+    expect(statements[0]).toBe(`setIntent(${parameter})`);
+    expect(imports(native.mainActivity)).toContain('android.content.Intent');
+  });
+
+  // getInstance() throws while the system updates its web view package, and onPause must not.
+  test('writes the cookies to disk when going to the background, never throwing', () => {
+    const { body } = kotlinMethod(native.mainActivity, 'onPause');
+    expect(body).toMatch(
+      /try\s*\{\s*CookieManager\.getInstance\(\)\.flush\(\)\s*\}\s*catch\s*\(\s*\w+\s*:\s*(Exception|RuntimeException|Throwable)\s*\)/,
+    );
+    expect(native.mainActivity.match(/CookieManager\.getInstance\(\)/g)).toHaveLength(1);
+    expect(imports(native.mainActivity)).toContain('android.webkit.CookieManager');
+  });
+
+  test('adds nothing to MainActivity on a second prebuild onto the same folder', () => {
+    expect(native.mainActivityAgain).toBe(native.mainActivity);
+  });
+
+  // The template turns R8 on for release. What React Native and Expo reach by name or reflection
+  // (a view manager's props, native modules, Expo's modules) stays through the rules they ship.
+  test("minifies release builds with R8 under the default rules and the libraries' own", () => {
+    const { buildGradle, gradleProperties } = native;
+    const minify = /^\s*minifyEnabled (\w+)$/m.exec(buildGradle)?.[1];
+    const property = new RegExp(`def ${minify} = \\(findProperty\\('([\\w.]+)'\\)`).exec(
+      buildGradle,
+    )?.[1];
+    expect({
+      minified: new RegExp(`^${property}=(\\w+)$`, 'm').exec(gradleProperties)?.[1],
+      rules: /proguardFiles (.+)$/m.exec(buildGradle)?.[1],
+    }).toEqual({
+      minified: 'true',
+      rules: 'getDefaultProguardFile("proguard-android-optimize.txt"), "proguard-rules.pro"',
+    });
+    const shipped = (library: string, buildFile: string) => {
+      const folder = path.join(root, 'node_modules', library, path.dirname(buildFile));
+      const file = /consumerProguardFiles\(?\s*["']([^"']+)["']/.exec(
+        fs.readFileSync(path.join(folder, path.basename(buildFile)), 'utf8'),
+      )?.[1];
+      return file ? fs.readFileSync(path.join(folder, file), 'utf8') : '';
+    };
+    const reactNative = shipped('react-native', 'ReactAndroid/build.gradle.kts');
+    expect(reactNative).toMatch(
+      /\{ @com\.facebook\.react\.uimanager\.annotations\.ReactProp <methods>; \}/,
+    );
+    expect(reactNative).toMatch(
+      /-keep class \* implements com\.facebook\.react\.bridge\.NativeModule/,
+    );
+    expect(shipped('expo-modules-core', 'android/build.gradle')).toMatch(
+      /class \* extends expo\.modules\.kotlin\.modules\.Module/,
+    );
+  });
+
   test("draws the launch screen's image from the app's own resources", () => {
     const items = getStylesGroupAsObject(native.android.prebuild.styles, {
       name: 'Theme.App.SplashScreen',
@@ -511,6 +620,44 @@ describe('the iOS prebuild', () => {
       developmentRegion: native.infoPlist.CFBundleDevelopmentRegion,
       localizations: new Set(native.infoPlist.CFBundleLocalizations as string[]),
     }).toEqual({ developmentRegion: 'zh-Hans', localizations: new Set(['zh-Hans', 'en']) });
+  });
+
+  // Under the scene life cycle iOS hands links to the scene delegate, not the app delegate. Expo's
+  // passes a running app's links to Linking and rebuilds the launch options getInitialURL() reads.
+  test('starts one scene, whose delegate hands universal links to Linking', () => {
+    const manifest = native.infoPlist.UIApplicationSceneManifest as PlistObject;
+    const [scene] = (manifest.UISceneConfigurations as Record<string, PlistObject[]>)
+      .UIWindowSceneSessionRoleApplication;
+    const superclass = (source: string, name: string) =>
+      new RegExp(`class ${name}\\s*:\\s*(\\w+)`).exec(source)?.[1];
+    expect({
+      multipleScenes: manifest.UIApplicationSupportsMultipleScenes,
+      delegate: scene.UISceneDelegateClassName,
+      sceneDelegate: superclass(native.sceneDelegate, 'SceneDelegate'),
+      appDelegate: superclass(native.appDelegate, 'AppDelegate'),
+    }).toEqual({
+      multipleScenes: false,
+      delegate: '$(PRODUCT_MODULE_NAME).SceneDelegate',
+      sceneDelegate: 'ExpoAppSceneDelegate',
+      appDelegate: 'ExpoAppDelegate',
+    });
+    const expoSceneDelegate = fs.readFileSync(
+      path.join(root, 'node_modules/expo/ios/Expo/ExpoAppSceneDelegate.swift'),
+      'utf8',
+    );
+    expect(expoSceneDelegate).toContain('"scene:continueUserActivity:"');
+    expect(expoSceneDelegate).toContain('UIApplicationLaunchOptionsUserActivityDictionaryKey');
+  });
+
+  test('shows its launch screen and stays upright, on iPhone only', () => {
+    const storyboard = native.infoPlist.UILaunchStoryboardName;
+    const orientations = native.infoPlist.UISupportedInterfaceOrientations as string[];
+    expect({
+      storyboard: native.iosFiles.includes(`${storyboard}.storyboard`) && storyboard,
+      landscape: orientations.filter((orientation) => orientation.includes('Landscape')),
+      iPad: native.infoPlist['UISupportedInterfaceOrientations~ipad'],
+    }).toEqual({ storyboard: 'SplashScreen', landscape: [], iPad: undefined });
+    expect(orientations).toContain('UIInterfaceOrientationPortrait');
   });
 
   test('opens universal links to the help site, and its only scheme is the template’s', () => {
