@@ -13,9 +13,9 @@ afterEach(() => jest.useRealTimers());
 
 type Outcome = { phone?: string[]; browserTabs?: string[]; page?: string };
 
-// A tap on a link in the page, on a phone with apps for `installed` only.
-async function tap(url: string, installed: string[]) {
-  setInstalledApps(installed);
+// A tap on a link in the page, on a phone with apps for `installed` only, and those of `byPackage`.
+async function tap(url: string, installed: string[], byPackage?: Record<string, string[]>) {
+  setInstalledApps(installed, byPackage);
   const view = await renderApp();
   expect(openLink(view, url)).toBe(false);
   await letThePhoneAnswer();
@@ -33,12 +33,48 @@ const fallbackTo = (url: string) => `S.browser_fallback_url=${encodeURIComponent
 describe('Android intent: links', () => {
   const answer = 'intent://answer/42?from=help#Intent;scheme=zhihu;package=com.zhihu.android';
 
-  test.each<{ name: string; url: string; installed: string[] } & Outcome>([
+  const zhihu = { 'com.zhihu.android': ['zhihu'] };
+
+  test.each<
     {
-      name: 'the app that takes its scheme opens it, fallback or not',
+      name: string;
+      url: string;
+      installed: string[];
+      byPackage?: Record<string, string[]>;
+    } & Outcome
+  >([
+    {
+      name: 'the app of its package opens it, fallback or not',
       url: `${answer};${fallbackTo('https://help.quenlo.com/articles/42')};end`,
-      installed: ['https', 'zhihu', 'market'],
+      installed: ['https', 'market'],
+      byPackage: zhihu,
       phone: ['zhihu://answer/42?from=help'],
+    },
+    {
+      name: 'another app that takes its scheme does not: the fallback',
+      url: `${answer};${fallbackTo('https://www.zhihu.com/answer/42')};end`,
+      installed: ['https', 'market'],
+      byPackage: { 'com.example.copycat': ['zhihu'] },
+      browserTabs: ['https://www.zhihu.com/answer/42'],
+    },
+    {
+      name: 'another app that takes its scheme does not: its page in the store app',
+      url: `${answer};end`,
+      installed: ['https', 'zhihu', 'market'],
+      phone: ['market://details?id=com.zhihu.android'],
+    },
+    {
+      name: "Chrome's documented form, with a ; after end: the same",
+      url: `${answer};end;`,
+      installed: ['https', 'market'],
+      byPackage: zhihu,
+      phone: ['zhihu://answer/42?from=help'],
+    },
+    {
+      name: 'with no package, any app that takes its scheme',
+      url: `intent://scan/#Intent;scheme=zxing;${fallbackTo('https://www.zhihu.com/')};end`,
+      installed: ['https', 'zxing', 'market'],
+      phone: ['zxing://scan/'],
     },
     {
       name: 'with no such app, a help page as fallback loads in the app, after the page',
@@ -87,9 +123,17 @@ describe('Android intent: links', () => {
       url: `${answer};${fallbackTo('https://www.zhihu.com/')}`,
       installed: ['https', 'zhihu', 'market'],
     },
-  ])('$name', async ({ url, installed, ...outcome }) => {
-    const view = await tap(url, installed);
+  ])('$name', async ({ url, installed, byPackage, ...outcome }) => {
+    const view = await tap(url, installed, byPackage);
     expectOutcome(view, outcome);
+  });
+
+  test("a second link for an app opens as the first did, with no wait for the first's result", async () => {
+    const view = await tap(`${answer};end`, ['https', 'market'], zhihu);
+    expect(openLink(view, `${answer};end`)).toBe(false);
+    await letThePhoneAnswer();
+
+    expectOutcome(view, { phone: ['zhihu://answer/42?from=help', 'zhihu://answer/42?from=help'] });
   });
 });
 

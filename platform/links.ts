@@ -1,8 +1,9 @@
 import { requireNativeModule } from 'expo';
+import { startActivityAsync } from 'expo-intent-launcher';
 import type { WebBrowserResult } from 'expo-web-browser';
 import { Linking } from 'react-native';
 
-import { type PhoneRoute, phoneRoute } from './phoneLinks';
+import { type AppLink, type PhoneRoute, phoneRoute } from './phoneLinks';
 
 // expo-web-browser's native module, called directly: the package's JavaScript wrapper brings an
 // authentication-session polyfill for Android (about 11 KB of bytecode) to an app that only ever
@@ -51,10 +52,23 @@ function openInPhone(url: string): void {
 
 // Rejects when no app takes the address. Linking refuses one it cannot take at all (an empty
 // address: _validateURL in react-native/Libraries/Linking/Linking.js) by throwing, not rejecting.
-function openInApp(url: string): Promise<void> {
+function openInApp(url: AppLink): Promise<unknown> {
+  if (typeof url !== 'string') return openInPackage(url);
   try {
     return Linking.openURL(url);
   } catch (error) {
     return Promise.reject(error);
   }
+}
+
+// Linking cannot name the app. Started as Chrome starts an intent: link's target: on an activity
+// that web links may reach, in a task of its own, so that the launcher's result (canceled) comes
+// at once and the next start is not refused as one already under way.
+function openInPackage({ url, package: packageName }: { url: string; package: string }) {
+  return startActivityAsync('android.intent.action.VIEW', {
+    data: url,
+    packageName,
+    category: 'android.intent.category.BROWSABLE',
+    flags: 0x10000000, // FLAG_ACTIVITY_NEW_TASK
+  });
 }

@@ -1,8 +1,9 @@
 // Loaded on Android: intent: links open as Chrome opens them, and Play pages in the Play Store app.
-import type { PhoneRoute } from './phoneLinks';
+import type { AppLink, PhoneRoute } from './phoneLinks';
 
 export type IntentLink = {
-  // The link itself on the scheme it names, for the app that takes that scheme.
+  // The link itself on the scheme it names, for the app that takes that scheme: the package's only,
+  // where the link names one.
   target: string | null;
   // A web page for when no app takes the target.
   fallback: string | null;
@@ -16,7 +17,9 @@ export type IntentLink = {
 export function phoneRoute(url: string): PhoneRoute | null {
   if (isIntentLink(url)) {
     const link = parseIntentLink(url);
-    const apps = link?.target ? [link.target] : [];
+    const apps: AppLink[] = [];
+    if (link?.target)
+      apps.push(link.package ? { url: link.target, package: link.package } : link.target);
     if (link?.fallback) return { apps, otherwise: { link: link.fallback } };
     if (link?.package) return storeRoute(link.package, playPageOf(link.package), apps);
     return { apps, otherwise: null };
@@ -27,7 +30,7 @@ export function phoneRoute(url: string): PhoneRoute | null {
 
 // The store app on the app's page, or where no store app takes market: links, the Play page in a
 // browser tab.
-function storeRoute(app: string, playPage: string, apps: string[] = []): PhoneRoute {
+function storeRoute(app: string, playPage: string, apps: AppLink[] = []): PhoneRoute {
   return { apps: [...apps, `market://details?id=${app}`], otherwise: { browserTab: playPage } };
 }
 
@@ -35,43 +38,115 @@ const playPageOf = (app: string) => `https://play.google.com/store/apps/details?
 
 const isIntentLink = (url: string) => /^intent:/i.test(url);
 
-// The format Intent.parseUri reads (android.content.Intent): intent:DATA#Intent;NAME=VALUE;...;end,
-// each value percent-encoded. Read strictly: a link Android would read another way is none.
-const intentLink = /^([^#]*)#Intent;((?:[^;]+;)*)end$/;
-
-// The only fields read. The rest (component, action, category, extras) name what the page may not
-// choose for the app; whatever follows SEL describes a selector intent, which is not read either.
-const fields = ['scheme', 'package', 'S.browser_fallback_url'];
-
-// A scheme whose address is content or a file rather than an app's link.
-const unsafeSchemes = new Set(['intent', 'javascript', 'file', 'content', 'data']);
-
+// What Intent.parseUri (android.content.Intent, parseUriInternal) reads of intent:DATA#Intent;
+// NAME=VALUE;...;end: the fragment after the last #, its entries up to the first that starts with
+// "end"; whatever follows is ignored. Where Android refuses the link, so does the app; so too where
+// a field read here comes twice or does not decode, which Android would read otherwise.
 export function parseIntentLink(url: string): IntentLink | null {
-  const match = isIntentLink(url) ? intentLink.exec(url.slice('intent:'.length)) : null;
-  if (!match) return null;
-  const [, data, entries] = match;
-  const values = new Map<string, string>();
-  for (const entry of entries.split(';').slice(0, -1)) {
-    if (entry === 'SEL') break;
-    const equals = entry.indexOf('=');
-    const name = equals < 0 ? entry : entry.slice(0, equals);
-    if (!fields.includes(name)) continue;
-    const value = equals < 0 || values.has(name) ? null : decode(entry.slice(equals + 1));
-    if (value === null) return null;
-    values.set(name, value);
-  }
+  const hash = url.lastIndexOf('#');
+  if (!isIntentLink(url) || !url.startsWith('#Intent;', hash)) return null;
+  const values = readFields(url, hash + '#Intent;'.length);
+  if (!values) return null;
   const scheme = values.get('scheme')?.toLowerCase();
   const fallback = values.get('S.browser_fallback_url');
   const app = values.get('package');
+  // Chrome sends the target to the named app only, so where that name is no app's, to none.
+  const target =
+    scheme && isAppScheme(scheme) && (app === undefined || isPackage(app))
+      ? `${scheme}:${url.slice('intent:'.length, hash)}`
+      : null;
   return {
-    target: scheme && isAppScheme(scheme) ? `${scheme}:${data}` : null,
+    target,
     fallback: fallback && /^https?:\/\//i.test(fallback) ? fallback : null,
     package: app && isPackage(app) ? app : null,
   };
 }
 
+// The only fields read. The rest (component, action, category, other extras) name what the page
+// may not choose for the app; whatever follows SEL describes a selector intent, not read either.
+type Field = 'scheme' | 'package' | 'S.browser_fallback_url';
+
+// Entries parseUriInternal knows by name; any other is an extra, named by its type's prefix.
+const named = ['action', 'category', 'type', 'identifier', 'package', 'component', 'scheme'];
+const alsoNamed = ['sourceBounds', 'launchFlags'];
+
+// Its entries loop, index for index: where Java throws, null.
+function readFields(uri: string, start: number): Map<Field, string> | null {
+  const values = new Map<Field, string>();
+  let inSelector = false;
+  const read = (field: Field, encoded: string) => {
+    const value = values.has(field) ? null : decode(encoded);
+    if (value !== null) values.set(field, value);
+    return value !== null;
+  };
+  for (let i = start; !uri.startsWith('end', i);) {
+    const semi = uri.indexOf(';', i);
+    // Java reads on from the link's start, "intent:...", which is no known entry.
+    if (semi < 0) return null;
+    const found = uri.indexOf('=', i);
+    const eq = found < 0 ? i - 1 : found;
+    // Java takes the value only where the first = after the entry's start comes before its ;.
+    const value = eq < semi ? uri.slice(eq + 1, semi) : '';
+    const name = [...named, ...alsoNamed].find((known) => uri.startsWith(`${known}=`, i));
+    if (name === 'launchFlags') {
+      if (!isJavaInteger(decodeLoosely(value), true)) return null;
+    } else if ((name === 'scheme' || name === 'package') && !inSelector) {
+      if (!read(name, value)) return null;
+    } else if (name === undefined && semi === i + 3 && uri.startsWith('SEL', i)) {
+      inSelector = true;
+    } else if (name === undefined) {
+      // The extra's name runs from after its prefix to that first =, past the ; if need be.
+      if (eq < i + 2) return null;
+      const type = uri.slice(i, i + 2);
+      if (!extraTypes[type]?.(decodeLoosely(value))) return null;
+      const key = decodeLoosely(uri.slice(i + 2, eq));
+      if (type === 'S.' && key === 'browser_fallback_url' && !inSelector) {
+        if (!read('S.browser_fallback_url', value)) return null;
+      }
+    }
+    i = semi + 1;
+  }
+  return values;
+}
+
+// Whether the Bundle put of each extra type takes the value: Boolean.parseBoolean takes any, the
+// number parsers throw on anything but a Java literal in range, and charAt(0) on an empty one.
+const extraTypes: Record<string, (value: string | null) => boolean> = {
+  'S.': () => true,
+  'B.': () => true,
+  'b.': (value) => isJavaInteger(value, false, 8),
+  'c.': (value) => value !== '',
+  'd.': (value) => isJavaFloat(value),
+  'f.': (value) => isJavaFloat(value),
+  'i.': (value) => isJavaInteger(value, false),
+  'l.': (value) => isJavaInteger(value, false, 64),
+  's.': (value) => isJavaInteger(value, false, 16),
+};
+
+// Integer.parseInt and its kin in `bits`; with `prefixes`, Integer.decode, which also reads 0x
+// and # as hexadecimal and a leading 0 as octal.
+function isJavaInteger(value: string | null, prefixes: boolean, bits = 32): boolean {
+  const literal = prefixes ? /^([+-]?)(0x|#|0(?=.))?(.*)$/is : /^([+-]?)()(.*)$/s;
+  const [, sign, prefix = '', digits] = literal.exec(value ?? '')!;
+  const radix = prefix === '' ? 10 : prefix === '0' ? 8 : 16;
+  const pattern = { 8: /^[0-7]+$/, 10: /^[0-9]+$/, 16: /^[0-9a-f]+$/i }[radix];
+  if (!pattern.test(digits)) return false;
+  const number = BigInt(`${{ 8: '0o', 10: '', 16: '0x' }[radix]}${digits}`);
+  const limit = 2n ** BigInt(bits - 1);
+  return sign === '-' ? number <= limit : number < limit;
+}
+
+// Double.parseDouble and Float.parseFloat, which trim control characters and spaces first.
+const isJavaFloat = (value: string | null) =>
+  /^[\0- ]*[+-]?(NaN|Infinity|(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?[fFdD]?|0[xX]([0-9a-fA-F]+\.?|[0-9a-fA-F]*\.[0-9a-fA-F]+)[pP][+-]?\d+[fFdD]?)[\0- ]*$/.test(
+    value ?? '',
+  );
+
 const isAppScheme = (scheme: string) =>
   /^[a-z][a-z0-9+.-]*$/.test(scheme) && !unsafeSchemes.has(scheme);
+
+// A scheme whose address is content or a file rather than an app's link.
+const unsafeSchemes = new Set(['intent', 'javascript', 'file', 'content', 'data']);
 
 // A Java package name, as Android requires of an app's.
 const isPackage = (name: string) => /^[a-z]\w*(\.[a-z]\w*)+$/i.test(name);
@@ -83,6 +158,10 @@ function decode(value: string): string | null {
     return null;
   }
 }
+
+// As Uri.decode, which puts U+FFFD for what does not decode: null then, which is none of the names
+// or numbers looked for.
+const decodeLoosely = decode;
 
 // The app a Play page is about: https://play.google.com/store/apps/details?id=PACKAGE.
 function playPageApp(url: string): string | null {

@@ -5,9 +5,12 @@
 // store page): in each app in turn, until one takes it; when none does, a browser tab, or a link
 // the page follows, which the app's link rules then place.
 export type PhoneRoute = {
-  apps: string[];
+  apps: AppLink[];
   otherwise: { browserTab: string } | { link: string } | null;
 };
+
+// An address for whichever app takes its scheme, or for the one app of that package only.
+export type AppLink = string | { url: string; package: string };
 
 // Null for an address the app's own rules place.
 export function phoneRoute(url: string): PhoneRoute | null {

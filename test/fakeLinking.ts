@@ -1,4 +1,6 @@
 import { act } from '@testing-library/react-native';
+import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
+import { CodedError } from 'expo-modules-core';
 import { DeviceEventEmitter } from 'react-native';
 
 import { nativeFunctionMock } from './privateModules';
@@ -14,15 +16,20 @@ let launchAnswer: Promise<void> | null = null;
 // maps, and the platform's store.
 const plainPhone = ['http', 'https', 'tel', 'sms', 'mailto', 'geo', 'market', 'itms-apps'];
 let installedSchemes = new Set(plainPhone);
+// The apps installed by package name, with the schemes each takes.
+let installedPackages = new Map<string, string[]>();
 const opened: string[] = [];
 
 export function resetLinking(): void {
   initialUrl = null;
   launchAnswer = null;
   installedSchemes = new Set(plainPhone);
+  installedPackages = new Map();
+  awaitingResult = false;
   opened.length = 0;
   browserTab.mockReset();
   browserTab.mockImplementation(openBrowserTab);
+  intentLauncher?.mockReset().mockImplementation(startActivity);
 }
 
 export function launchOn(url: string): void {
@@ -43,9 +50,14 @@ export function deliverLink(url: string): void {
   act(() => DeviceEventEmitter.emit('url', { url }));
 }
 
-// The phone has apps for these schemes and no others; without https, no browser either.
-export function setInstalledApps(schemes: string[]): void {
-  installedSchemes = new Set(schemes);
+// The phone has apps for these schemes and no others; without https, no browser either. Those of
+// `byPackage` are known by name too.
+export function setInstalledApps(
+  schemes: string[],
+  byPackage: Record<string, string[]> = {},
+): void {
+  installedPackages = new Map(Object.entries(byPackage));
+  installedSchemes = new Set([...schemes, ...installedPackages.values()].flat());
 }
 
 // The addresses an app on the phone took, in order.
@@ -53,9 +65,9 @@ export function openedInPhone(): readonly string[] {
   return opened;
 }
 
-function hasAppFor(url: string): boolean {
+function hasAppFor(url: string, schemes: Iterable<string> = installedSchemes): boolean {
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1].toLowerCase();
-  return scheme !== undefined && installedSchemes.has(scheme);
+  return scheme !== undefined && new Set(schemes).has(scheme);
 }
 
 // The addresses opened in a browser tab over the app, in order.
@@ -111,4 +123,49 @@ function openBrowserTab(): ReturnType<OpenBrowser> {
   return installedSchemes.has('https')
     ? Promise.resolve({ type: 'opened' })
     : Promise.reject(new Error('No matching browser activity found'));
+}
+
+// expo-intent-launcher's native startActivity (IntentLauncherModule.kt, with the patch that sets a
+// package given without a class): startActivityForResult on the intent. Android answers a start in
+// a new task (FLAG_ACTIVITY_NEW_TASK) at once with RESULT_CANCELED; any other waits for the
+// activity to finish, and meanwhile the module refuses another start. With no activity to take the
+// intent, ActivityNotFoundException, rejected as an UnexpectedException.
+type StartParams = { data?: string; packageName?: string; category?: string; flags?: number };
+type StartActivity = (action: string, params: StartParams) => Promise<{ resultCode: number }>;
+let awaitingResult = false;
+
+// The module object expo-intent-launcher's JavaScript calls: on Android, jest-expo's wrapper around
+// the package's own mocks/ExpoIntentLauncher.ts (written against expo-intent-launcher 58.0.3); on
+// iOS the package has no native module.
+const intentLauncher = (
+  ExpoIntentLauncher as {
+    startActivity?: jest.Mock<ReturnType<StartActivity>, Parameters<StartActivity>>;
+  }
+).startActivity;
+
+function startActivity(...[action, params]: Parameters<StartActivity>): ReturnType<StartActivity> {
+  if (awaitingResult) {
+    return Promise.reject(
+      new CodedError(
+        'E_ACTIVITY_ALREADY_STARTED',
+        'IntentLauncher activity is already started. You need to wait for its result before starting another activity.',
+      ),
+    );
+  }
+  const { data = '', packageName, category, flags = 0 } = params;
+  const schemes = packageName === undefined ? installedSchemes : installedPackages.get(packageName);
+  const browsable = category === undefined || category === 'android.intent.category.BROWSABLE';
+  if (action !== 'android.intent.action.VIEW' || !browsable || !hasAppFor(data, schemes ?? [])) {
+    const intent = `act=${action} cat=[${category}] dat=${data} flg=0x${flags.toString(16)} pkg=${packageName}`;
+    return Promise.reject(
+      new CodedError(
+        'ERR_UNEXPECTED',
+        `android.content.ActivityNotFoundException: No Activity found to handle Intent { ${intent} }`,
+      ),
+    );
+  }
+  opened.push(data);
+  if (flags & 0x10000000) return Promise.resolve({ resultCode: 0 });
+  awaitingResult = true;
+  return new Promise(() => undefined);
 }
