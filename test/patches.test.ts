@@ -1,16 +1,20 @@
 /** @jest-environment node */
-// What patches/react-native-webview+<version>.patch changes in the installed library's native
-// sources, read as they are in node_modules: an upgrade that drops the patch fails here.
+// What the patches in patches/ change in the installed libraries' native sources, read as they are
+// in node_modules: an upgrade that drops a patch fails here.
 import fs from 'node:fs';
 import path from 'node:path';
 
-const library = path.dirname(require.resolve('react-native-webview/package.json'));
-const { version } = jest.requireActual<{ version: string }>('react-native-webview/package.json');
-const read = (file: string) => fs.readFileSync(path.join(library, file), 'utf8');
-const chromeClient = read(
+const sourceOf = (name: string) => {
+  const library = path.dirname(require.resolve(`${name}/package.json`));
+  return (file: string) => fs.readFileSync(path.join(library, file), 'utf8');
+};
+const chromeClient = sourceOf('react-native-webview')(
   'android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java',
 );
-const webViewImpl = read('apple/RNCWebViewImpl.m');
+const webViewImpl = sourceOf('react-native-webview')('apple/RNCWebViewImpl.m');
+const intentLauncher = sourceOf('expo-intent-launcher')(
+  'android/src/main/java/expo/modules/intentlauncher/IntentLauncherModule.kt',
+);
 
 // The text inside the braces of the first block that opens after `from`.
 function block(source: string, from: number, what: string): string {
@@ -27,15 +31,19 @@ function block(source: string, from: number, what: string): string {
 const javaMethod = (source: string, signature: RegExp, what: string) =>
   block(source, source.search(signature), what);
 
-test('the patch is made for the installed react-native-webview', () => {
-  const patch = path.join(__dirname, '..', 'patches', `react-native-webview+${version}.patch`);
-  if (!fs.existsSync(patch)) {
-    throw new Error(
-      `react-native-webview ${version} is installed and patches/ has no patch for it: re-make ` +
-        'the patch for this version (README, Upgrading), or drop it if the release fixes both.',
-    );
-  }
-});
+test.each(['react-native-webview', 'expo-intent-launcher'])(
+  'patches/ has a patch made for the installed %s',
+  (name) => {
+    const { version } = jest.requireActual<{ version: string }>(`${name}/package.json`);
+    const patch = path.join(__dirname, '..', 'patches', `${name}+${version}.patch`);
+    if (!fs.existsSync(patch)) {
+      throw new Error(
+        `${name} ${version} is installed and patches/ has no patch for it: re-make the patch ` +
+          'for this version (README, Upgrading), or drop it if the release fixes what it fixes.',
+      );
+    }
+  },
+);
 
 describe("Android: a new window's web view", () => {
   const onCreateWindow = javaMethod(chromeClient, /boolean onCreateWindow\(/, 'onCreateWindow');
@@ -117,5 +125,19 @@ describe('iOS: page dialogs', () => {
         /\[NSBundle bundleForClass:\[UIApplication class\]\] localizedStringForKey:/,
       );
     });
+  });
+});
+
+describe('Android: an intent launched for one package', () => {
+  test('goes to that package even without a class', () => {
+    const start = block(
+      intentLauncher,
+      intentLauncher.indexOf('AsyncFunction("startActivity")'),
+      'startActivity',
+    );
+    // Unpatched, a package is used only with a class: any app that takes the link could open it.
+    expect(start).toMatch(
+      /params\.className == null\)\s*\{\s*params\.packageName\?\.let \{ intent\.setPackage\(it\) \}/,
+    );
   });
 });
