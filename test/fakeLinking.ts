@@ -102,8 +102,9 @@ export const nativeLinkingManager = {
   },
 };
 
-// expo-web-browser's native module: a tab opens where a browser is installed, as
-// WebBrowserModule.kt asks of Custom Tabs.
+// openBrowserAsync of expo-web-browser's native module, which the package's JavaScript calls with
+// the options it has filled in: a tab opens where a browser is installed, as WebBrowserModule.kt
+// asks of Custom Tabs.
 type OpenBrowser = (url: string, options: object) => Promise<{ type: string }>;
 export const browserTab = nativeFunctionMock<OpenBrowser>('ExpoWebBrowser', 'openBrowserAsync');
 

@@ -1,4 +1,7 @@
+import type { EventEmitter } from 'expo';
 import { NativeModulesProxy } from 'expo-modules-core';
+import type { NetworkState } from 'expo-network';
+import expoNetwork from 'expo-network/build/ExpoNetwork';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
 // Every path the fakes stand on that its package does not export, in one place. The fakes replace
@@ -65,7 +68,8 @@ export function webViewMessagingModule(): {
   return BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as never;
 }
 
-// jest-expo's mock of an Expo native module's function: the one object the app and the tests share.
+// jest-expo's mock of an Expo native module's function: the one object the package's JavaScript
+// calls and the tests set.
 export function nativeFunctionMock<F extends (...args: never[]) => unknown>(
   module: string,
   name: string,
@@ -85,3 +89,13 @@ export const launchScreen = {
   ),
   hide: nativeFunctionMock<() => void>('ExpoSplashScreen', 'hide'),
 };
+
+// expo-network's native module, the object its JavaScript holds (build/ExpoNetwork.js), which the
+// native side sends its events to. On a phone its addListener is the one every Expo module
+// inherits from EventEmitter; jest-expo's mock covers that with a stub that keeps no listener.
+export function networkModule(): EventEmitter<{
+  onNetworkStateChanged: (state: NetworkState) => void;
+}> {
+  delete expoNetwork.addListener;
+  return expoNetwork;
+}
