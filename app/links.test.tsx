@@ -1,8 +1,13 @@
-import { act } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 
-import { renderApp, titleHeading } from '../test/app';
-import { openedInBrowserTabs, openedInPhone, setInstalledApps } from '../test/fakeLinking';
-import { type FakeWebView, openLink } from '../test/fakeWebView';
+import { launch, renderApp, settle, sourceOn, titleHeading } from '../test/app';
+import {
+  failLaunchAnswer,
+  openedInBrowserTabs,
+  openedInPhone,
+  setInstalledApps,
+} from '../test/fakeLinking';
+import { type FakeWebView, liveWebView, openLink } from '../test/fakeWebView';
 import { startUrl } from './constants.json';
 
 // Lets the phone answer each app the link is offered to, and the page follow a fallback.
@@ -185,4 +190,15 @@ test('a link that Linking refuses outright leaves the app as it was, and nothing
   expect(titleHeading()).toBeOnTheScreen();
   expect(openedInPhone()).toEqual([]);
   expect(error).not.toHaveBeenCalled();
+});
+
+test('a launch whose link the phone cannot read opens the start address', async () => {
+  failLaunchAnswer();
+  const Root = launch();
+  render(<Root />);
+  await settle();
+  await act(() => jest.advanceTimersByTimeAsync(500));
+
+  expect(titleHeading()).toBeOnTheScreen();
+  expect(liveWebView().props.source).toEqual(sourceOn(startUrl));
 });

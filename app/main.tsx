@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { readLaunchLink } from '../platform/appLinks';
 import { useBackRequest } from '../platform/backRequest';
 import { HelpWebView, type WebViewController } from '../platform/HelpWebView';
-import { isInForeground, watchForeground } from '../platform/network';
+import { isInForeground, watchForeground } from '../platform/foreground';
 import { startAfterDelay, useIsShown } from '../platform/startup';
 import { SystemBarsProvider, useSystemBarInsets } from '../platform/systemBars';
 import { colors } from './colors';

@@ -2,7 +2,7 @@ import { type RefObject, useEffect, useEffectEvent, useRef } from 'react';
 
 import { watchLinks } from '../platform/appLinks';
 import type { WebViewController } from '../platform/HelpWebView';
-import { watchForeground } from '../platform/network';
+import { watchForeground } from '../platform/foreground';
 import { usePageNavigator } from './pageNavigator';
 import type { PageEvent } from './pageState';
 import { isSitePage } from './sitePages';

@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent } from 'react';
 
-import { watchConnection, watchForeground } from '../platform/network';
+import { watchForeground } from '../platform/foreground';
+import { watchConnection } from '../platform/network';
 
 // While the error view is up, tries again by itself when the connection comes back, and when the
 // user returns to the app with a connection (from turning Wi-Fi on in the settings, say). Only a

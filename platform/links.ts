@@ -1,19 +1,8 @@
-import { requireNativeModule } from 'expo';
 import { startActivityAsync } from 'expo-intent-launcher';
-import type { WebBrowserResult } from 'expo-web-browser';
+import { openBrowserAsync } from 'expo-web-browser';
 import { Linking } from 'react-native';
 
 import { type AppLink, type PhoneRoute, phoneRoute } from './phoneLinks';
-
-// expo-web-browser's native module, called directly: the package's JavaScript wrapper brings an
-// authentication-session polyfill for Android (about 11 KB of bytecode) to an app that only ever
-// opens a tab, with the defaults. Only what the app calls, as WebBrowserModule.kt and
-// WebBrowserModule.swift declare it; the options are the wrapper's, colours already processed.
-type WebBrowserModule = {
-  openBrowserAsync(url: string, options: Record<string, never>): Promise<WebBrowserResult>;
-};
-
-const webBrowser = requireNativeModule<WebBrowserModule>('ExpoWebBrowser');
 
 // Hands an address the app does not show itself to the phone. Another site opens in a browser tab
 // over the app (Custom Tabs, SFSafariViewController), which the user closes to come back; with no
@@ -43,7 +32,7 @@ function openRoute(
 }
 
 function openInBrowserTab(url: string): void {
-  webBrowser.openBrowserAsync(url, {}).catch(() => openInPhone(url));
+  openBrowserAsync(url).catch(() => openInPhone(url));
 }
 
 function openInPhone(url: string): void {
@@ -51,7 +40,7 @@ function openInPhone(url: string): void {
 }
 
 // Rejects when no app takes the address. Linking refuses one it cannot take at all (an empty
-// address: _validateURL in react-native/Libraries/Linking/Linking.js) by throwing, not rejecting.
+// address) by throwing, not rejecting.
 function openInApp(url: AppLink): Promise<unknown> {
   if (typeof url !== 'string') return openInPackage(url);
   try {

@@ -1,70 +1,92 @@
-import { act } from '@testing-library/react-native';
 import type { NetworkState } from 'expo-network';
-import { type AppStateStatus, DeviceEventEmitter } from 'react-native';
 
-import { watchConnection, watchForeground } from './network';
-import * as Network from './networkState';
+import { nativeFunctionMock, networkModule } from '../test/privateModules';
+import { watchConnection } from './network';
 
 jest.unmock('./network');
-jest.mock('./networkState', () => ({
-  addNetworkStateListener: jest.fn(() => ({ remove: jest.fn() })),
-  getNetworkStateAsync: jest.fn(),
-}));
+
+// expo-network's JavaScript runs over its native module, as on a phone.
+const nativeModule = networkModule();
+
+// NetworkModule.kt's getNetworkStateAsync: the state now, as its fetchNetworkState builds it.
+const answerState = (state: NetworkState) =>
+  nativeFunctionMock<() => Promise<NetworkState>>(
+    'ExpoNetwork',
+    'getNetworkStateAsync',
+  ).mockResolvedValue(state);
+
+// NetworkModule.kt's sendEvent for a change, which the module emits to its listeners.
+const sendState = (state: NetworkState) => nativeModule.emit('onNetworkStateChanged', state);
+
+// Lets the first answer come in.
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const watching: (() => void)[] = [];
+afterEach(() => watching.splice(0).forEach((stop) => stop()));
 
 function watch(initial: NetworkState) {
-  jest.mocked(Network.getNetworkStateAsync).mockResolvedValue(initial);
+  answerState(initial);
   const onChange = jest.fn();
   const stop = watchConnection(onChange);
-  const report = jest.mocked(Network.addNetworkStateListener).mock.calls[0][0];
-  return { onChange, stop, report };
+  watching.push(stop);
+  return { onChange, stop };
 }
 
-test.each([
-  { state: { isConnected: true, isInternetReachable: true }, hasConnection: true },
-  { state: { isConnected: true }, hasConnection: true },
-  // Wi-Fi that still wants a sign-in.
-  { state: { isConnected: true, isInternetReachable: false }, hasConnection: false },
-  { state: { isConnected: false, isInternetReachable: false }, hasConnection: false },
-  { state: {}, hasConnection: false },
-])('reports $state as hasConnection $hasConnection', async ({ state, hasConnection }) => {
-  const { onChange, report } = watch(state);
-  await act(async () => undefined);
-  report(state);
+const wifi = { type: 'WIFI', isConnected: true, isInternetReachable: true } as NetworkState;
+const none = { type: 'NONE', isConnected: false, isInternetReachable: false } as NetworkState;
+
+test.each<{ name: string; state: NetworkState; hasConnection: boolean }>([
+  { name: 'Wi-Fi', state: wifi, hasConnection: true },
+  {
+    name: 'a mobile connection',
+    state: { type: 'CELLULAR', isConnected: true, isInternetReachable: true } as NetworkState,
+    hasConnection: true,
+  },
+  {
+    name: 'Wi-Fi that still wants a sign-in',
+    state: { ...wifi, isInternetReachable: false },
+    hasConnection: false,
+  },
+  {
+    name: 'a network of no kind Android knows',
+    state: { type: 'UNKNOWN', isConnected: false, isInternetReachable: true } as NetworkState,
+    hasConnection: false,
+  },
+  { name: 'no network', state: none, hasConnection: false },
+])('$name: first answer and later report', async ({ state, hasConnection }) => {
+  const { onChange } = watch(state);
+  await settle();
+  sendState(state);
 
   expect(onChange.mock.calls).toEqual([[hasConnection], [hasConnection]]);
 });
 
+test('reports each change the native side sends', async () => {
+  const { onChange } = watch(wifi);
+  await settle();
+
+  sendState(none);
+  sendState(wifi);
+
+  expect(onChange.mock.calls).toEqual([[true], [false], [true]]);
+});
+
 test('a report that comes before the first answer wins over it, and none come once stopped', async () => {
-  const { onChange, stop, report } = watch({ isConnected: false });
-  report({ isConnected: true, isInternetReachable: true });
-  await act(async () => undefined);
+  const { onChange, stop } = watch(none);
+  sendState(wifi);
+  await settle();
   expect(onChange.mock.calls).toEqual([[true]]);
 
   stop();
-  const subscription = jest.mocked(Network.addNetworkStateListener).mock.results[0].value;
-  expect(subscription.remove).toHaveBeenCalled();
+  expect(nativeModule.listenerCount('onNetworkStateChanged')).toBe(0);
+  sendState(none);
+  expect(onChange.mock.calls).toEqual([[true]]);
 });
 
-test('reports each return to the foreground, and nothing once stopped', () => {
-  const onForeground = jest.fn();
-  const stop = watchForeground(onForeground);
-  // As Android's AppStateModule reports a change, through the device event emitter.
-  const report = (app_state: AppStateStatus) =>
-    DeviceEventEmitter.emit('appStateDidChange', { app_state });
-
-  const steps = [
-    { state: 'background', returns: 0 },
-    { state: 'active', returns: 1 },
-    { state: 'background', returns: 1 },
-    { state: 'active', returns: 2 },
-  ] as const;
-  for (const { state, returns } of steps) {
-    report(state);
-    expect(onForeground).toHaveBeenCalledTimes(returns);
-  }
-
+test('stopped before the first answer, reports nothing', async () => {
+  const { onChange, stop } = watch(wifi);
   stop();
-  report('background');
-  report('active');
-  expect(onForeground).toHaveBeenCalledTimes(2);
+  await settle();
+
+  expect(onChange).not.toHaveBeenCalled();
 });

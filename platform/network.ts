@@ -1,7 +1,4 @@
-import type { NetworkState } from 'expo-network';
-import { AppState } from 'react-native';
-
-import { addNetworkStateListener, getNetworkStateAsync } from './networkState';
+import { addNetworkStateListener, getNetworkStateAsync, type NetworkState } from 'expo-network';
 
 // Connected, and not known to be cut off from the internet (a Wi-Fi network that still wants a
 // sign-in, say). In a browser both follow navigator.onLine and its online and offline events.
@@ -28,18 +25,4 @@ export function watchConnection(onChange: (hasConnection: boolean) => void): () 
     isFirstAnswerStale = true;
     subscription.remove();
   };
-}
-
-// Calls `onForeground` each time the app comes back to the foreground (in a browser: the page
-// becomes visible again).
-export function watchForeground(onForeground: () => void): () => void {
-  const subscription = AppState.addEventListener('change', (state) => {
-    if (state === 'active') onForeground();
-  });
-  return () => subscription.remove();
-}
-
-// Whether the app is in the foreground now.
-export function isInForeground(): boolean {
-  return AppState.currentState === 'active';
 }

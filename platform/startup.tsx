@@ -1,4 +1,5 @@
-import { registerRootComponent, requireOptionalNativeModule } from 'expo';
+import { registerRootComponent } from 'expo';
+import { hide, preventAutoHideAsync } from 'expo-splash-screen';
 import { type ComponentType, createContext, useContext, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -9,18 +10,8 @@ export type StartupOptions = {
   backgroundColor: string;
 };
 
-// expo-splash-screen's native module, called directly: the package's JavaScript makes each call an
-// async function (about 2.5 KB of bytecode). Only what the app calls, as SplashScreenModule.kt and
-// SplashScreenModule.swift declare it. None in a browser, which shows no launch screen.
-type LaunchScreenModule = {
-  preventAutoHideAsync(): Promise<unknown>;
-  hide(): void;
-};
-
-const launchScreen = requireOptionalNativeModule<LaunchScreenModule>('ExpoSplashScreen');
-
 export function startAfterDelay(Root: ComponentType, options: StartupOptions): void {
-  void launchScreen?.preventAutoHideAsync().catch(() => undefined);
+  void preventAutoHideAsync().catch(() => undefined);
   registerRootComponent(withStartupDelay(Root, options));
 }
 
@@ -61,7 +52,7 @@ export function withStartupDelay(
     }, []);
 
     useEffect(() => {
-      if (isShown) launchScreen?.hide();
+      if (isShown) hide();
     }, [isShown]);
 
     return (

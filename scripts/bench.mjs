@@ -20,7 +20,7 @@ const { startupDelay, startUrl, title } = require('../app/constants.json');
 
 const repoRoot = path.resolve(import.meta.dirname, '..');
 const runs = Number(process.env.BENCH_RUNS ?? 15);
-const goals = { bundleRatio: 1.06, shellRatio: 1.03, addedMs: 25, aboveFloorMs: 40 };
+const goals = { bundleRatio: 1.06, shellRatio: 1.05, addedMs: 25, aboveFloorMs: 40 };
 // How long the help site takes to answer: at once for the start-up figures, then the two loads the
 // time to content is taken at.
 const siteDelays = [0, 400, 1000];

@@ -11,6 +11,7 @@ import { nativeFunctionMock } from './privateModules';
 let initialUrl: string | null = null;
 // Until it settles, the native side has not answered which link the activity was started on.
 let launchAnswer: Promise<void> | null = null;
+let canReadLaunch = true;
 
 // What a phone has before the user installs anything: a browser, the dialler, messages, mail,
 // maps, and the platform's store.
@@ -23,6 +24,7 @@ const opened: string[] = [];
 export function resetLinking(): void {
   initialUrl = null;
   launchAnswer = null;
+  canReadLaunch = true;
   installedSchemes = new Set(plainPhone);
   installedPackages = new Map();
   awaitingResult = false;
@@ -44,6 +46,11 @@ export function holdLaunchAnswer(): () => Promise<void> {
     answer = resolve;
   });
   return () => act(async () => answer());
+}
+
+// The native side fails to read the intent the activity was started on.
+export function failLaunchAnswer(): void {
+  canReadLaunch = false;
 }
 
 export function deliverLink(url: string): void {
@@ -75,6 +82,13 @@ export function openedInBrowserTabs(): readonly string[] {
   return browserTab.mock.calls.map(([url]) => url);
 }
 
+// getInitialURL of the native side: IntentModule rejects when reading the activity's intent throws.
+function answerLaunchLink(): Promise<string | null> {
+  return canReadLaunch
+    ? Promise.resolve(initialUrl)
+    : Promise.reject(new Error('Could not get the initial URL : Parcel data not fully consumed'));
+}
+
 // openURL of the native side, which rejects when no app takes the address: Android's IntentModule
 // starts a plain view intent, after Uri.normalizeScheme has lower-cased the scheme; iOS asks
 // UIApplication (RCTLinkingManager.mm).
@@ -89,8 +103,7 @@ function openURLRefusing(refusal: (url: string) => string) {
 export const nativeIntentAndroid = {
   __esModule: true,
   default: {
-    getInitialURL: () =>
-      launchAnswer ? launchAnswer.then(() => initialUrl) : Promise.resolve(initialUrl),
+    getInitialURL: () => (launchAnswer ? launchAnswer.then(answerLaunchLink) : answerLaunchLink()),
     openURL: openURLRefusing(
       (url) =>
         `Could not open URL '${url}': No Activity found to handle Intent { act=android.intent.action.VIEW dat=${url} flg=0x10000000 }`,
@@ -98,7 +111,6 @@ export const nativeIntentAndroid = {
     canOpenURL: (url: string) => Promise.resolve(hasAppFor(url)),
     openSettings: () => Promise.resolve(),
     sendIntent: () => Promise.resolve(),
-    getConstants: () => ({}),
   },
 };
 
@@ -114,8 +126,9 @@ export const nativeLinkingManager = {
   },
 };
 
-// expo-web-browser's native module: a tab opens where a browser is installed, as
-// WebBrowserModule.kt asks of Custom Tabs.
+// openBrowserAsync of expo-web-browser's native module, which the package's JavaScript calls with
+// the options it has filled in: a tab opens where a browser is installed, as WebBrowserModule.kt
+// asks of Custom Tabs.
 type OpenBrowser = (url: string, options: object) => Promise<{ type: string }>;
 export const browserTab = nativeFunctionMock<OpenBrowser>('ExpoWebBrowser', 'openBrowserAsync');
 

@@ -1,24 +1,27 @@
+import type { EventEmitter } from 'expo';
 import { NativeModulesProxy } from 'expo-modules-core';
+import type { NetworkState } from 'expo-network';
+import expoNetwork from 'expo-network/build/ExpoNetwork';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
 // Every path the fakes stand on that its package does not export, in one place. The fakes replace
 // only the native half of what the app uses, so that the libraries' own JavaScript runs under test;
 // the seams between the halves are private files, which any release may move or split. Each was
-// read in the versions below; privateModules.test.ts fails when an installed one differs.
+// read in the versions below, and README.md's "Upgrading" says what to re-read in each;
+// privateModules.test.ts fails when an installed one differs.
 //
-// - react-native-webview: Jest loads its lib/ build (the package's main), whose native component
-//   is one file for both platforms; Metro ships src/, and newer releases split the component into
-//   an Android and an iOS file, which both need a fake then. Re-check lib/WebView.android.js and
-//   lib/WebView.ios.js: the native props and commands, and the messaging module that Android's
-//   link questions come through.
+// - react-native-webview: the native component and module its lib/ build (what Jest loads) calls,
+//   and the messaging module that Android's link questions come through.
 // - react-native: Linking's and AppState's JavaScript over their native modules, and the bridge
 //   that Android's link questions arrive on.
-// - jest-expo: the mocks its preset makes of Expo's native modules, which each requireNativeModule
-//   caller reaches through a wrapper of its own (requireMockModule in jest-expo/src/preset/setup.js).
+// - jest-expo: the mocks its preset makes of Expo's native modules, which the packages' own
+//   JavaScript calls.
+// - expo-network: the module object its JavaScript holds, which the native side's events reach.
 export const writtenAgainst = {
   'react-native-webview': '14.0.1',
   'react-native': '0.88.2',
   'jest-expo': '58.0.16',
+  'expo-network': '58.0.6',
 };
 
 jest.mock(
@@ -65,7 +68,8 @@ export function webViewMessagingModule(): {
   return BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as never;
 }
 
-// jest-expo's mock of an Expo native module's function: the one object the app and the tests share.
+// jest-expo's mock of an Expo native module's function: the one object the package's JavaScript
+// calls and the tests set.
 export function nativeFunctionMock<F extends (...args: never[]) => unknown>(
   module: string,
   name: string,
@@ -85,3 +89,13 @@ export const launchScreen = {
   ),
   hide: nativeFunctionMock<() => void>('ExpoSplashScreen', 'hide'),
 };
+
+// expo-network's native module, the object its JavaScript holds (build/ExpoNetwork.js), which the
+// native side sends its events to. On a phone its addListener is the one every Expo module
+// inherits from EventEmitter; jest-expo's mock covers that with a stub that keeps no listener.
+export function networkModule(): EventEmitter<{
+  onNetworkStateChanged: (state: NetworkState) => void;
+}> {
+  delete expoNetwork.addListener;
+  return expoNetwork;
+}

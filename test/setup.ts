@@ -1,11 +1,13 @@
 // First, so that its mocks are in place before anything loads what they replace.
 import { launchScreen } from './privateModules';
 
+import { resetForeground } from './fakeForeground';
 import { resetLinking } from './fakeLinking';
 import { resetNetwork } from './fakeNetwork';
 import { resetWebViews } from './fakeWebView';
 
 jest.mock('../platform/network', () => jest.requireActual('./fakeNetwork'));
+jest.mock('../platform/foreground', () => jest.requireActual('./fakeForeground'));
 
 // A phone with a 24 point status bar and three-button navigation, 48 points tall.
 jest.mock('react-native-safe-area-context', () => {
@@ -20,6 +22,7 @@ jest.mock('react-native-safe-area-context', () => {
 beforeEach(() => {
   resetWebViews();
   resetNetwork();
+  resetForeground();
   resetLinking();
   launchScreen.preventAutoHideAsync.mockReset().mockResolvedValue(true);
   launchScreen.hide.mockReset();
