@@ -80,9 +80,11 @@ export function MyHomePage({ title, launchLink = null, readingPlace }: Props) {
   // Only the page the app started with opens where the user was reading, or on the link that
   // started it: one that a close put in place is a normal start.
   const launchLinkOfPage = pageNavigator.isFirstPage ? launchLink : null;
+  // With a launch link to hear, the page waits: only a link it has not opened yet wins over the
+  // page the user was reading.
   const [{ hasError, webView, load }, dispatch] = useReducer(
     pageTransition,
-    readingPlace?.url() ?? (launchLinkOfPage ? null : startUrl),
+    launchLinkOfPage ? null : (readingPlace?.url() ?? startUrl),
     initialPageState,
   );
   const isLeaving = useRef(false);
@@ -93,7 +95,7 @@ export function MyHomePage({ title, launchLink = null, readingPlace }: Props) {
   function goback() {
     if (isLeaving.current) return;
     isLeaving.current = true;
-    readingPlace?.remember(null);
+    readingPlace?.forget();
     pageNavigator.close();
   }
 
@@ -102,7 +104,7 @@ export function MyHomePage({ title, launchLink = null, readingPlace }: Props) {
   const onRetry = () => dispatch({ type: 'retry' });
   useRetryOnReconnect(hasError, onRetry);
 
-  const isSeen = useAppLinks(launchLinkOfPage, controller, dispatch);
+  const isSeen = useAppLinks(launchLinkOfPage, readingPlace, controller, dispatch);
 
   // A fresh page after a close that the user has not come back to is no place of theirs.
   function onPageShown(url: string) {

@@ -4,6 +4,7 @@ import { createRef } from 'react';
 import type { WebViewController } from '../platform/HelpWebView';
 import { deliverLink } from '../test/fakeLinking';
 import type { PageEvent } from './pageState';
+import { newReadingPlace } from './readingPlace';
 import { useAppLinks } from './useAppLinks';
 
 // The links of a page that has no web view yet, whose launch link is answered when the test says.
@@ -14,7 +15,8 @@ function renderAppLinks() {
   });
   const dispatch = jest.fn<void, [PageEvent]>();
   const controller = createRef<WebViewController>();
-  const { unmount } = renderHook(() => useAppLinks(launchLink, controller, dispatch));
+  const readingPlace = newReadingPlace();
+  const { unmount } = renderHook(() => useAppLinks(launchLink, readingPlace, controller, dispatch));
   const answerLaunch = (url: string) => act(async () => answer(url));
   return { dispatch, unmount, answerLaunch };
 }

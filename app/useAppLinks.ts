@@ -5,10 +5,15 @@ import type { WebViewController } from '../platform/HelpWebView';
 import { watchForeground } from '../platform/foreground';
 import { usePageNavigator } from './pageNavigator';
 import type { PageEvent } from './pageState';
+import type { ReadingPlace } from './readingPlace';
 import { isSitePage } from './sitePages';
 
 // The links to the help site that the phone hands the app: the one that launched it, answered
 // once the page has mounted, and those that arrive while it runs.
+//
+// A launch link opens on a fresh web view, so that back leaves the app from it, unless this run
+// has opened it already: a rebuilt screen hands back the link the activity was started on (or the
+// last one that reached it while it ran), and the user stays on the page they were reading.
 //
 // A link that arrives opens in the web view, after the page the user is on. Over the error view,
 // or over a page a close put in place that the user has not come back to, it opens on a fresh web
@@ -19,6 +24,7 @@ import { isSitePage } from './sitePages';
 // back to.
 export function useAppLinks(
   launchLink: Promise<string | null> | null,
+  readingPlace: ReadingPlace | undefined,
   controller: RefObject<WebViewController | null>,
   dispatch: (event: PageEvent) => void,
 ): RefObject<boolean> {
@@ -26,6 +32,7 @@ export function useAppLinks(
 
   const onLink = useEffectEvent((url: string) => {
     if (!isSitePage(url)) return;
+    readingPlace?.markOpened(url);
     if (controller.current && isSeen.current) controller.current.open(url);
     else dispatch({ type: 'linkOpened', url });
   });
@@ -33,7 +40,10 @@ export function useAppLinks(
   useEffect(() => {
     let isCancelled = false;
     void launchLink?.then((url) => {
-      if (!isCancelled) dispatch({ type: 'launched', url: url && isSitePage(url) ? url : null });
+      if (isCancelled) return;
+      const isNewLink = url !== null && isSitePage(url) && !readingPlace?.hasOpened(url);
+      if (isNewLink) readingPlace?.markOpened(url);
+      dispatch({ type: 'launched', url: isNewLink ? url : (readingPlace?.url() ?? null) });
     });
     const stopWatchingLinks = watchLinks(onLink);
     // A link that brings the app back comes before the app is reported active: Android calls an
@@ -46,7 +56,7 @@ export function useAppLinks(
       stopWatchingLinks();
       stopWatchingForeground();
     };
-  }, [launchLink, dispatch]);
+  }, [launchLink, readingPlace, dispatch]);
 
   return isSeen;
 }
