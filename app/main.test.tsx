@@ -46,7 +46,7 @@ import {
 import type { WebViewController } from '../platform/HelpWebView';
 import { errorMessage, startUrl } from './constants.json';
 import { MyApp, MyHomePage, requestPop } from './main';
-import { PageNavigatorContext } from './pageNavigator';
+import { PageNavigatorContext } from './PageNavigator';
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { errorMessage } from './constants.json';
-import { ErrorWebview } from './error';
+import { ErrorWebview } from './ErrorWebview';
 
 test('a tap runs onRetry once, with nothing passed to it', () => {
   const onRetry = jest.fn();
