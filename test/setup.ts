@@ -3,9 +3,15 @@ import { launchScreen } from './privateModules';
 
 import { resetLinking } from './fakeLinking';
 import { resetNetwork } from './fakeNetwork';
+import { viewCommands } from './fakeView';
 import { resetWebViews } from './fakeWebView';
 
 jest.mock('../platform/network', () => jest.requireActual('./fakeNetwork'));
+
+// React Native's Jest mock of the plain view, given the commands a press sends it on Android.
+Object.assign(jest.requireMock('react-native/Libraries/Components/View/ViewNativeComponent'), {
+  Commands: viewCommands,
+});
 
 // A phone with a 24 point status bar and three-button navigation, 48 points tall.
 jest.mock('react-native-safe-area-context', () => {
