@@ -21,7 +21,7 @@ test('says the message once when the error view takes the place of a page, and a
   screen.rerender(<MyApp />);
   expect(announced).toHaveBeenCalledTimes(1);
 
-  tapErrorView();
+  await tapErrorView();
   expect(announced).toHaveBeenCalledTimes(1);
   failLoad(liveWebView());
   expect(announced.mock.calls).toEqual([[errorMessage], [errorMessage]]);

@@ -3,7 +3,7 @@ import { type RefObject, useEffect, useEffectEvent, useRef } from 'react';
 import { watchLinks } from '../platform/appLinks';
 import type { WebViewController } from '../platform/HelpWebView';
 import { watchForeground } from '../platform/foreground';
-import { usePageNavigator } from './pageNavigator';
+import { usePageNavigator } from './PageNavigator';
 import type { PageEvent } from './pageState';
 import type { ReadingPlace } from './readingPlace';
 import { isSitePage } from './sitePages';

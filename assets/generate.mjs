@@ -13,7 +13,7 @@ import { findChromium } from '../scripts/chromium.mjs';
 const require = createRequire(import.meta.url);
 const { brandColor } = require('../app/constants.json');
 
-// The error view draws the refresh icon 64 dp square (app/error.tsx).
+// The error view draws the refresh icon 64 dp square (app/ErrorWebview.tsx).
 const refreshSize = 64;
 
 // `fill` is how much of half the image the mark's radius takes. The adaptive icon's foreground

@@ -48,6 +48,32 @@ test('answers can-go-back from the navigation state the web view last reported',
   expect(view.goBack).toHaveBeenCalledTimes(1);
 });
 
+// The library re-subscribes Android's link listener whenever the link handler it hands the native
+// view changes: each handler must outlive a render of the page's, which comes with new callbacks.
+test('keeps its native handlers across renders, each calling the callbacks of the latest', () => {
+  const { props, rerender } = renderWebView();
+  const view = liveWebView();
+  const handlers = () =>
+    Object.entries(view.props).filter(([, value]) => typeof value === 'function');
+  const before = handlers();
+  const onLoadProgress = jest.fn();
+  const staysInWebView = jest.fn(() => true);
+
+  rerender(
+    <HelpWebView {...props} staysInWebView={staysInWebView} onLoadProgress={onLoadProgress} />,
+  );
+  const after = handlers();
+  openLink(view, 'https://help.quenlo.com/a');
+
+  expect(after.map(([name]) => name)).toEqual(before.map(([name]) => name));
+  after.forEach(([name, handler], i) =>
+    expect({ name, handler }).toEqual({ name, handler: before[i][1] }),
+  );
+  expect(staysInWebView).toHaveBeenCalledWith('https://help.quenlo.com/a', true);
+  expect(onLoadProgress).toHaveBeenCalledWith(1);
+  expect(props.onLoadProgress).not.toHaveBeenCalled();
+});
+
 test('is gone from the ref once its web view is', () => {
   const { controller, unmount } = renderWebView();
   unmount();

@@ -4,8 +4,8 @@ import { Linking } from 'react-native';
 
 // The link the app was started on. Read at each start of the app (each mount of its root: Android
 // starts a new activity for a link while the JavaScript run time may live on), whatever it was
-// last time. It answers null when none did; on web, null at once stands for no answer to wait for.
-export function readLaunchLink(): Promise<string | null> | null {
+// last time. It answers null when none did, and when the phone cannot say.
+export function readLaunchLink(): Promise<string | null> {
   return Linking.getInitialURL().then(
     (url) => url ?? null,
     () => null,

@@ -9,9 +9,8 @@ import type { TextSizeProps } from './textSize';
 export function useTextSize(webView: RefObject<WebView | null>): TextSizeProps {
   const percent = Math.round(useWindowDimensions().fontScale * 100);
   // Each page loaded from now on gets the size before its own content: the library installs this
-  // script at document start of the main frame and replaces it when it changes (the
-  // injectedJavaScriptBeforeContentLoaded setter and resetupScripts in RNCWebViewImpl.m). The page
-  // already shown is given it here.
+  // script at document start of the main frame and replaces it when it changes. The page already
+  // shown is given it here.
   const pagePercent = useRef(percent);
   useEffect(() => {
     if (pagePercent.current === percent) return;

@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { AppRegistry, DeviceEventEmitter, Linking } from 'react-native';
+import { AppRegistry, BackHandler, DeviceEventEmitter, Linking } from 'react-native';
 
 import { errorMessage, title } from '../app/constants.json';
 import { main, MyApp } from '../app/main';
@@ -11,8 +11,20 @@ import { type FakeWebView, liveWebView } from './fakeWebView';
 
 export const titleHeading = () => screen.queryByRole('heading', { name: title });
 export const errorView = () => screen.queryByRole('button', { name: errorMessage });
+// A person's tap, with the fake clock that every screen test runs on.
 export const tapErrorView = () =>
-  fireEvent.press(screen.getByRole('button', { name: errorMessage }));
+  userEvent
+    .setup({ advanceTimers: jest.advanceTimersByTime })
+    .press(screen.getByRole('button', { name: errorMessage }));
+
+// Each screen test runs on a fake clock, in an app whose leaving (on back) is only recorded.
+export function setUpAppTests(): void {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.useRealTimers());
+}
 
 // What the library hands the native web view to load an address.
 export const sourceOn = (uri: string) => ({ uri, headers: {} });

@@ -1,9 +1,8 @@
 import { act } from '@testing-library/react-native';
-import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
 import { CodedError } from 'expo-modules-core';
 import { DeviceEventEmitter } from 'react-native';
 
-import { nativeFunctionMock } from './privateModules';
+import { intentLauncherModule, nativeFunctionMock } from './privateModules';
 
 // Stands in for the native side of React Native's Linking on Android (IntentModule): the link the
 // activity was started on, the links that arrive while it runs (onNewIntent), which the native
@@ -147,14 +146,7 @@ type StartParams = { data?: string; packageName?: string; category?: string; fla
 type StartActivity = (action: string, params: StartParams) => Promise<{ resultCode: number }>;
 let awaitingResult = false;
 
-// The module object expo-intent-launcher's JavaScript calls: on Android, jest-expo's wrapper around
-// the package's own mocks/ExpoIntentLauncher.ts (written against expo-intent-launcher 58.0.3); on
-// iOS the package has no native module.
-const intentLauncher = (
-  ExpoIntentLauncher as {
-    startActivity?: jest.Mock<ReturnType<StartActivity>, Parameters<StartActivity>>;
-  }
-).startActivity;
+const intentLauncher = intentLauncherModule<StartActivity>().startActivity;
 
 function startActivity(...[action, params]: Parameters<StartActivity>): ReturnType<StartActivity> {
   if (awaitingResult) {

@@ -1,9 +1,5 @@
 import { act } from '@testing-library/react-native';
 
-import { foregroundWatcherCount } from './fakeForeground';
-
-export { comeToForeground, goToBackground } from './fakeForeground';
-
 // Stands in for platform/network: the test says when the connection changes.
 let hasConnection = true;
 const connectionListeners = new Set<(hasConnection: boolean) => void>();
@@ -19,9 +15,9 @@ export function watchConnection(onChange: (hasConnection: boolean) => void): () 
   return () => connectionListeners.delete(onChange);
 }
 
-// How many watchers of each kind the app has left in place.
-export function watcherCounts(): { connection: number; foreground: number } {
-  return { connection: connectionListeners.size, foreground: foregroundWatcherCount() };
+// How many watchers of the connection the app has left in place.
+export function connectionWatcherCount(): number {
+  return connectionListeners.size;
 }
 
 // A report of the system's; it may repeat the state it had.

@@ -228,20 +228,27 @@ export function pushState(view: FakeWebView, url: string): void {
 }
 
 function askShouldStart(view: FakeWebView, url: string, details: NativeEvent = {}): boolean {
+  let answer = true;
+  act(() => {
+    answer = ask(view, url, details);
+  });
+  return answer;
+}
+
+// The question itself, for a test already inside React's work (a commit that removes the view).
+function ask(view: FakeWebView, url: string, details: NativeEvent): boolean {
   const lockIdentifier = ++lastLock;
+  const nativeEvent = { ...webViewEvent(view, url), ...details, lockIdentifier };
   // iOS asks through an event of the view itself (decidePolicyForNavigationAction in
   // RNCWebViewImpl.m), and waits for the answer.
   if (Platform.OS === 'ios') {
-    const nativeEvent = { ...webViewEvent(view, url), ...details, lockIdentifier };
-    act(() => send(view.props.onShouldStartLoadWithRequest, nativeEvent));
-    return decisions.get(lockIdentifier) ?? true;
-  }
-  act(() =>
+    send(view.props.onShouldStartLoadWithRequest, nativeEvent);
+  } else {
     webViewMessagingModule().onShouldStartLoadWithRequest({
-      nativeEvent: { ...webViewEvent(view, url), ...details, lockIdentifier },
+      nativeEvent,
       messagingModuleName: view.props.messagingModuleName,
-    }),
-  );
+    });
+  }
   return decisions.get(lockIdentifier) ?? true;
 }
 
@@ -402,8 +409,9 @@ export function terminateContentProcess(view: FakeWebView): void {
 // in that window, as the view goes. Returns the answer it got, once the view has gone.
 export function askWhileRemoved(view: FakeWebView, url: string): () => boolean | undefined {
   let answer: boolean | undefined;
+  // The removal runs inside the test's own act(), where a second one would not belong.
   view.onRemoval = () => {
-    answer = askShouldStart(view, url);
+    answer = ask(view, url, {});
   };
   return () => answer;
 }

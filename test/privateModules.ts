@@ -1,5 +1,6 @@
 import type { EventEmitter } from 'expo';
 import { NativeModulesProxy } from 'expo-modules-core';
+import expoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
 import type { NetworkState } from 'expo-network';
 import expoNetwork from 'expo-network/build/ExpoNetwork';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
@@ -17,11 +18,13 @@ import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 // - jest-expo: the mocks its preset makes of Expo's native modules, which the packages' own
 //   JavaScript calls.
 // - expo-network: the module object its JavaScript holds, which the native side's events reach.
+// - expo-intent-launcher: the same, which jest-expo builds from the package's own mock on Android.
 export const writtenAgainst = {
   'react-native-webview': '14.0.1',
   'react-native': '0.88.2',
   'jest-expo': '58.0.16',
   'expo-network': '58.0.6',
+  'expo-intent-launcher': '58.0.3',
 };
 
 jest.mock(
@@ -46,6 +49,11 @@ jest.mock(
   'react-native/Libraries/Linking/NativeLinkingManager',
   () => jest.requireActual('./fakeLinking').nativeLinkingManager,
 );
+
+// React Native's Jest mock of the plain view, given the commands a press sends it on Android.
+Object.assign(jest.requireMock('react-native/Libraries/Components/View/ViewNativeComponent'), {
+  Commands: jest.requireActual('./fakeView').viewCommands,
+});
 
 // React Native's own AppState, on a native module that starts in the foreground, as Android's
 // AppStateModule does for an app being opened; its changes come as "appStateDidChange" events.
@@ -98,4 +106,12 @@ export function networkModule(): EventEmitter<{
 }> {
   delete expoNetwork.addListener;
   return expoNetwork;
+}
+
+// expo-intent-launcher's native module, the object its JavaScript calls (build/ExpoIntentLauncher.js):
+// on Android jest-expo's wrapper of the package's own mock; on iOS the package has none.
+export function intentLauncherModule<F extends (...args: never[]) => unknown>(): {
+  startActivity?: jest.Mock<ReturnType<F>, Parameters<F>>;
+} {
+  return expoIntentLauncher;
 }

@@ -1,0 +1,212 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
+
+import {
+  errorView,
+  pressBack,
+  renderApp,
+  setUpAppTests,
+  tapErrorView,
+  titleHeading,
+} from '../test/app';
+import { foregroundWatcherCount } from '../test/fakeForeground';
+import { connectionWatcherCount } from '../test/fakeNetwork';
+import {
+  failLoad,
+  type FakeWebView,
+  finishLoad,
+  killRenderer,
+  liveWebView,
+  openLink,
+} from '../test/fakeWebView';
+import type { WebViewController } from '../platform/HelpWebView';
+import { startUrl } from './constants.json';
+import { MyHomePage, requestPop } from './main';
+import { PageNavigatorContext } from './PageNavigator';
+
+setUpAppTests();
+
+describe('requestPop', () => {
+  const controllerThat = (canGoBack: () => Promise<boolean>): WebViewController => ({
+    canGoBack,
+    goBack: jest.fn(),
+    open: jest.fn(),
+  });
+
+  test.each<{
+    name: string;
+    controller: WebViewController | null;
+    shouldGoOn: boolean;
+    goBacks: number;
+  }>([
+    {
+      name: 'the web view can go back',
+      controller: controllerThat(() => Promise.resolve(true)),
+      shouldGoOn: false,
+      goBacks: 1,
+    },
+    {
+      name: 'it is on its first page',
+      controller: controllerThat(() => Promise.resolve(false)),
+      shouldGoOn: true,
+      goBacks: 0,
+    },
+    { name: 'no web view is mounted', controller: null, shouldGoOn: true, goBacks: 0 },
+    {
+      name: 'the question fails',
+      controller: controllerThat(() => Promise.reject(new Error('gone'))),
+      shouldGoOn: true,
+      goBacks: 0,
+    },
+    {
+      name: 'the question throws before it answers',
+      controller: controllerThat(() => {
+        throw new TypeError('boom');
+      }),
+      shouldGoOn: true,
+      goBacks: 0,
+    },
+    {
+      name: 'the go-back fails',
+      controller: {
+        ...controllerThat(() => Promise.resolve(true)),
+        goBack: jest.fn(() => {
+          throw new Error('gone');
+        }),
+      },
+      shouldGoOn: true,
+      goBacks: 1,
+    },
+  ])('when $name', async ({ controller, shouldGoOn, goBacks }) => {
+    const goback = jest.fn();
+
+    await expect(requestPop(controller, goback)).resolves.toBe(shouldGoOn);
+
+    if (controller) expect(controller.goBack).toHaveBeenCalledTimes(goBacks);
+    expect(goback).toHaveBeenCalledTimes(shouldGoOn ? 1 : 0);
+  });
+});
+
+describe('back requests', () => {
+  test('walk the web history back to the first page, then leave the app', async () => {
+    const view = await renderApp();
+    openLink(view, 'https://help.quenlo.com/a');
+    openLink(view, 'https://help.quenlo.com/b');
+
+    await pressBack();
+    expect(view.history).toEqual([startUrl, 'https://help.quenlo.com/a']);
+    await pressBack();
+    expect(view.history).toEqual([startUrl]);
+    expect(BackHandler.exitApp).not.toHaveBeenCalled();
+    expect(titleHeading()).toBeOnTheScreen();
+
+    await pressBack();
+    expect(view.goBack).toHaveBeenCalledTimes(2);
+    expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
+    expect(view.isMounted).toBe(false);
+  });
+
+  test('while the error view is shown, close the page', async () => {
+    const view = await renderApp();
+    openLink(view, 'https://help.quenlo.com/a');
+    failLoad(view);
+
+    await pressBack();
+
+    expect(view.goBack).not.toHaveBeenCalled();
+    expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
+    expect(errorView()).not.toBeOnTheScreen();
+  });
+
+  test.each([
+    {
+      replacement: 'a retry',
+      replace: async (view: FakeWebView) => {
+        failLoad(view);
+        await tapErrorView();
+      },
+    },
+    { replacement: 'a dead renderer', replace: (view: FakeWebView) => killRenderer(view) },
+  ])('after $replacement, go back in the new web view only', async ({ replace }) => {
+    const old = await renderApp();
+    openLink(old, 'https://help.quenlo.com/a');
+    await replace(old);
+    const fresh = liveWebView();
+    finishLoad(fresh);
+    openLink(fresh, 'https://help.quenlo.com/b');
+
+    await pressBack();
+
+    expect(fresh.goBack).toHaveBeenCalledTimes(1);
+    expect(old.goBack).not.toHaveBeenCalled();
+    expect(BackHandler.exitApp).not.toHaveBeenCalled();
+  });
+
+  test('ask to close the page once, however many requests, each passed on once', async () => {
+    const close = jest.fn();
+    render(
+      <PageNavigatorContext value={{ close, isFirstPage: true }}>
+        <MyHomePage title="Quenlo" />
+      </PageNavigatorContext>,
+    );
+
+    await pressBack(2); // both in flight at once
+    await pressBack();
+
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(BackHandler.exitApp).toHaveBeenCalledTimes(3);
+  });
+
+  test('leaving puts a fresh home page in place, where back works again', async () => {
+    const first = await renderApp();
+    await pressBack();
+    expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
+
+    expect(titleHeading()).toBeOnTheScreen();
+    const fresh = liveWebView();
+    expect(fresh).not.toBe(first);
+    expect(fresh.history).toEqual([startUrl]);
+
+    openLink(fresh, 'https://help.quenlo.com/a');
+    await pressBack();
+    expect(fresh.goBack).toHaveBeenCalledTimes(1);
+    expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
+    await pressBack();
+    expect(BackHandler.exitApp).toHaveBeenCalledTimes(2);
+  });
+
+  test('stop listening once the app is unmounted', async () => {
+    const view = await renderApp();
+    openLink(view, 'https://help.quenlo.com/a');
+    screen.unmount();
+
+    // With no listener left, the system's default back takes the press at once.
+    DeviceEventEmitter.emit('hardwareBackPress');
+    expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
+    expect(view.goBack).not.toHaveBeenCalled();
+  });
+});
+
+describe('watching the phone', () => {
+  // What the app listens to: links that open it, the connection, and the foreground.
+  const watchers = () => ({
+    links: DeviceEventEmitter.listenerCount('url'),
+    connection: connectionWatcherCount(),
+    foreground: foregroundWatcherCount(),
+  });
+
+  test('a page that back has closed leaves nothing listening, nor does the app once unmounted', async () => {
+    await renderApp();
+    const ofOnePage = watchers();
+    expect(Math.min(...Object.values(ofOnePage))).toBeGreaterThan(0);
+
+    await pressBack();
+    expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
+    expect(watchers()).toEqual(ofOnePage);
+
+    screen.unmount();
+    expect(watchers()).toEqual({ links: 0, connection: 0, foreground: 0 });
+  });
+});

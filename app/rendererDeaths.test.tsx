@@ -1,0 +1,100 @@
+import { errorView, renderApp, setUpAppTests, sourceOn, tapErrorView } from '../test/app';
+import { comeToForeground, goToBackground } from '../test/fakeForeground';
+import {
+  answerHttpError,
+  createdWebViews,
+  failLoad,
+  type FakeWebView,
+  finishLoad,
+  killRenderer,
+  liveWebView,
+  openLink,
+  terminateContentProcess,
+} from '../test/fakeWebView';
+import { startUrl } from './constants.json';
+
+setUpAppTests();
+
+describe('a renderer that dies', () => {
+  test.each([
+    { platform: 'Android', kill: (view: FakeWebView) => killRenderer(view) },
+    { platform: 'iOS', kill: terminateContentProcess },
+  ])(
+    '$platform: is replaced by a fresh web view on the page the user was reading',
+    async ({ kill }) => {
+      const dead = await renderApp();
+      openLink(dead, 'https://help.quenlo.com/a');
+      openLink(dead, 'https://help.quenlo.com/b');
+
+      kill(dead);
+
+      const fresh = liveWebView();
+      expect(fresh).not.toBe(dead);
+      expect(fresh.props.source).toEqual(sourceOn('https://help.quenlo.com/b'));
+      expect(fresh.history).toEqual(['https://help.quenlo.com/b']);
+      expect(errorView()).not.toBeOnTheScreen();
+    },
+  );
+
+  test('again before the fresh page has loaded, shows the error view; a tap starts afresh', async () => {
+    const first = await renderApp();
+    openLink(first, 'https://help.quenlo.com/a');
+    killRenderer(first);
+    killRenderer(liveWebView());
+
+    expect(errorView()).toBeOnTheScreen();
+    expect(createdWebViews()).toHaveLength(2);
+
+    await tapErrorView();
+    const fresh = liveWebView();
+    expect(fresh.props.source).toEqual(sourceOn(startUrl));
+    expect(fresh.history).toEqual([startUrl]);
+  });
+
+  test('again after the fresh page has loaded, is replaced again', async () => {
+    killRenderer(await renderApp());
+    finishLoad(liveWebView());
+    killRenderer(liveWebView());
+
+    expect(errorView()).not.toBeOnTheScreen();
+    expect(createdWebViews()).toHaveLength(3);
+  });
+
+  test.each([
+    { lateEvent: 'fails to load', send: failLoad },
+    {
+      lateEvent: 'is answered with an HTTP error',
+      send: (view: FakeWebView) => answerHttpError(view, 500),
+    },
+    { lateEvent: 'loses its renderer again', send: (view: FakeWebView) => killRenderer(view) },
+  ])('leaves the fresh web view alone when the replaced one late $lateEvent', async ({ send }) => {
+    const dead = await renderApp();
+    killRenderer(dead);
+    const fresh = liveWebView();
+
+    send(dead);
+
+    expect(liveWebView()).toBe(fresh);
+    expect(errorView()).not.toBeOnTheScreen();
+  });
+});
+
+describe('a renderer killed in the background', () => {
+  test('is replaced once the app is back, on the same page, however often it dies there', async () => {
+    const view = await renderApp();
+    openLink(view, 'https://help.quenlo.com/a');
+
+    for (const death of [1, 2]) {
+      goToBackground();
+      killRenderer(liveWebView());
+      expect(createdWebViews()).toHaveLength(death);
+      expect(createdWebViews().some((created) => created.isMounted)).toBe(false);
+
+      comeToForeground();
+      const fresh = liveWebView();
+      expect(fresh.id).toBe(death + 1);
+      expect(fresh.props.source).toEqual(sourceOn('https://help.quenlo.com/a'));
+      expect(errorView()).not.toBeOnTheScreen();
+    }
+  });
+});

@@ -1,0 +1,95 @@
+import { type RefObject, useRef, useState } from 'react';
+
+import type { WebView } from './libraryWebView';
+import { openOutside } from './links';
+import { type Report, secondReports } from './secondReports';
+
+// Decides, for every address the web view meets, whether it shows it or hands it to the phone, and
+// leaves a page it should not have loaded.
+export type LinkGate = {
+  // A link in the page, or a navigation by the page's script: whether the web view loads it.
+  onLink(url: string, isTopFrame: boolean): boolean;
+  // target="_blank" or window.open(): the address of the window the page opens.
+  onWindow(url: string): void;
+  // A page of the main frame has committed: whether it is one the web view keeps. One it does not
+  // keep is left.
+  onCommit(url: string, canGoBack: boolean): boolean;
+  // The web view reports the page it is on: whether it is one it keeps, shown now.
+  onShown(url: string): boolean;
+  // Whether an address is the one a link in the page was last let through to, not yet shown.
+  isLetThrough(url: string): boolean;
+};
+
+type Options = {
+  webView: RefObject<WebView | null>;
+  // Whether the web view is on the screen: one that is gone lets nothing through, nor out.
+  isLive: RefObject<boolean>;
+  staysInWebView: (url: string, isTopFrame: boolean) => boolean;
+  // The page left has none before it to go back to.
+  onStranded: () => void;
+};
+
+export function useLinkGate({ webView, isLive, staysInWebView, onStranded }: Options): LinkGate {
+  // The page a link in the page was last let through to, until it is shown.
+  const letThroughUrl = useRef<string | null>(null);
+  // A page the web view should not have loaded is being left: its further commits change nothing.
+  const isLeavingForeignPage = useRef(false);
+  const [isSecondReport] = useState(secondReports);
+
+  // Out of the app, once for the link's answer and the page that loaded before it came.
+  function handOut(url: string, by: Report) {
+    if (!isSecondReport(url, by)) openOutside(url, onWindow);
+  }
+
+  function onLink(url: string, isTopFrame: boolean) {
+    if (!isLive.current) return false;
+    if (staysInWebView(url, isTopFrame)) {
+      if (isTopFrame) letThroughUrl.current = url;
+      return true;
+    }
+    handOut(url, 'answer');
+    return false;
+  }
+
+  // A help page is followed here, as the tapped link it was; a window opened blank (to be given
+  // its address later, which comes as a second new window) is nothing yet; the rest goes out.
+  function onWindow(url: string) {
+    if (url === '' || /^about:/i.test(url)) return;
+    if (onLink(url, true)) webView.current?.injectJavaScript(navigateTo(url));
+  }
+
+  // Android lets a link load when its answer is late, and the answer still comes; it never asks
+  // about a form's POST at all. Such a page is left as soon as it commits.
+  function onCommit(url: string, canGoBack: boolean) {
+    if (staysInWebView(url, true)) return true;
+    if (isLeavingForeignPage.current) return false;
+    isLeavingForeignPage.current = true;
+    webView.current?.stopLoading();
+    if (canGoBack) webView.current?.goBack();
+    else onStranded();
+    handOut(url, 'page');
+    return false;
+  }
+
+  function onShown(url: string) {
+    if (!staysInWebView(url, true)) return false;
+    isLeavingForeignPage.current = false;
+    if (sameUrl(url, letThroughUrl.current)) letThroughUrl.current = null;
+    return true;
+  }
+
+  return {
+    onLink,
+    onWindow,
+    onCommit,
+    onShown,
+    isLetThrough: (url) => sameUrl(url, letThroughUrl.current),
+  };
+}
+
+// As Android compares a failing address with the page's.
+const sameUrl = (url: string, other: string | null) => url.toLowerCase() === other?.toLowerCase();
+
+// A navigation of the page's own, so that it joins the history and passes the link rules. The
+// address goes in as a JSON string literal, so it can never be script itself.
+export const navigateTo = (url: string) => `location.assign(${JSON.stringify(url)});`;
