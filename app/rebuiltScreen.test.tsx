@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { launch, pressBack, renderApp, settle, setUpAppTests, sourceOn } from '../test/app';
+import { deliverLink, launchOn } from '../test/fakeLinking';
 import { finishLoad, killRenderer, liveWebView, openLink } from '../test/fakeWebView';
 import { startUrl } from './constants.json';
 
@@ -9,8 +10,16 @@ setUpAppTests();
 
 describe('a screen that Android rebuilds', () => {
   // Where the user is when the activity is rebuilt (display size, bold text, language), as the
-  // run of the app that main() started goes on.
-  test.each<{ name: string; before: () => Promise<void>; opens: string; history: string[] }>([
+  // run of the app that main() started goes on. The rebuilt activity is handed the link it was
+  // started on (`launchedOn`), or the one its onNewIntent made its own (`rebuiltOn`).
+  test.each<{
+    name: string;
+    launchedOn?: string;
+    before: () => Promise<void>;
+    rebuiltOn?: string;
+    opens: string;
+    history: string[];
+  }>([
     {
       name: 'reading a page',
       before: async () => {
@@ -32,26 +41,70 @@ describe('a screen that Android rebuilds', () => {
       opens: startUrl,
       history: [startUrl],
     },
-  ])('mounts again, after $name, on $opens', async ({ before, opens, history }) => {
-    const Root = launch();
-    render(<Root />);
-    await settle();
-    await act(() => jest.advanceTimersByTimeAsync(500));
-    await before();
-    screen.unmount();
+    {
+      name: 'reading a page, by a new link from another app',
+      before: async () => {
+        openLink(liveWebView(), 'https://help.quenlo.com/b');
+      },
+      rebuiltOn: 'https://help.quenlo.com/articles/9',
+      opens: 'https://help.quenlo.com/articles/9',
+      history: ['https://help.quenlo.com/articles/9'],
+    },
+    {
+      name: 'reading on from the link the app was launched on',
+      launchedOn: 'https://help.quenlo.com/articles/7',
+      before: async () => {
+        openLink(liveWebView(), 'https://help.quenlo.com/b');
+      },
+      opens: 'https://help.quenlo.com/b',
+      history: ['https://help.quenlo.com/b'],
+    },
+    {
+      name: 'reading on from a link that reached the running app',
+      before: async () => {
+        deliverLink('https://help.quenlo.com/articles/9');
+        await act(() => jest.advanceTimersByTimeAsync(0));
+        openLink(liveWebView(), 'https://help.quenlo.com/c');
+      },
+      rebuiltOn: 'https://help.quenlo.com/articles/9',
+      opens: 'https://help.quenlo.com/c',
+      history: ['https://help.quenlo.com/c'],
+    },
+    {
+      // Rebuilt before the step back from the other site lands.
+      name: 'on another site that a late answer let in',
+      before: async () => {
+        openLink(liveWebView(), 'https://help.quenlo.com/b');
+        openLink(liveWebView(), 'https://example.com/', { answer: 'late, before the page' });
+      },
+      opens: 'https://help.quenlo.com/b',
+      history: ['https://help.quenlo.com/b'],
+    },
+  ])(
+    'mounts again, after $name, on $opens',
+    async ({ launchedOn, before, rebuiltOn, opens, history }) => {
+      if (launchedOn) launchOn(launchedOn);
+      const Root = launch();
+      render(<Root />);
+      await settle();
+      await act(() => jest.advanceTimersByTimeAsync(500));
+      await before();
+      screen.unmount();
 
-    render(<Root />);
-    await settle();
-    await act(() => jest.advanceTimersByTimeAsync(500));
+      if (rebuiltOn) launchOn(rebuiltOn);
+      render(<Root />);
+      await settle();
+      await act(() => jest.advanceTimersByTimeAsync(500));
 
-    const view = liveWebView();
-    expect(view.props.source).toEqual(sourceOn(opens));
-    expect(view.history).toEqual(history);
-    // The history of the rebuilt screen is gone: back leaves from the page it opened on.
-    const exits = jest.mocked(BackHandler.exitApp).mock.calls.length;
-    await pressBack();
-    expect(BackHandler.exitApp).toHaveBeenCalledTimes(exits + 1);
-  });
+      const view = liveWebView();
+      expect(view.props.source).toEqual(sourceOn(opens));
+      expect(view.history).toEqual(history);
+      // The history of the rebuilt screen is gone: back leaves from the page it opened on.
+      const exits = jest.mocked(BackHandler.exitApp).mock.calls.length;
+      await pressBack();
+      expect(BackHandler.exitApp).toHaveBeenCalledTimes(exits + 1);
+    },
+  );
 
   test('a MyApp of its own starts on the start address, whatever an earlier one read', async () => {
     const first = await renderApp();
