@@ -369,10 +369,7 @@ function failNavigation(view: FakeWebView, url: string, error: NetError): void {
 function sendLoadError(view: FakeWebView, url: string, error: NetError): void {
   view.hasLoadFailed = true;
   if (Platform.OS === 'ios') {
-    send(view.props.onLoadingError, {
-      ...webViewEvent(view, view.shownUrl ?? ''),
-      loading: false,
-      didFailProvisionalNavigation: true,
+    sendProvisionalFailure(view, {
       domain: 'NSURLErrorDomain',
       code: -1009,
       description: 'The Internet connection appears to be offline.',
@@ -402,6 +399,32 @@ export function failSubResource(view: FakeWebView, url: string): void {
       description: 'SSL error: The certificate authority is not trusted',
     }),
   );
+}
+
+function sendProvisionalFailure(view: FakeWebView, error: NetError & { domain: string }): void {
+  send(view.props.onLoadingError, {
+    ...webViewEvent(view, view.shownUrl ?? ''),
+    loading: false,
+    didFailProvisionalNavigation: true,
+    ...error,
+  });
+}
+
+// iOS: a media file linked from the page plays in the system's player, and WebKit ends the web
+// view's own load of it as "plug-in handled load" (didFailProvisionalNavigation). Returns whether
+// the web view was let through.
+export function playMedia(view: FakeWebView, url: string): boolean {
+  const shouldLoad = askShouldStart(view, url);
+  if (shouldLoad) {
+    act(() =>
+      sendProvisionalFailure(view, {
+        domain: 'WebKitErrorDomain',
+        code: 204,
+        description: 'Plug-in handled load',
+      }),
+    );
+  }
+  return shouldLoad;
 }
 
 // The load under way, of the page at the top of the history, fails before it commits.
