@@ -1,5 +1,5 @@
 import { errorView, renderApp, setUpAppTests, tapErrorView } from '../test/app';
-import { deliverLink } from '../test/fakeLinking';
+import { deliverLink, launchOn } from '../test/fakeLinking';
 import {
   answerHttpError,
   createdWebViews,
@@ -35,9 +35,9 @@ describe('iOS load failures', () => {
       },
     },
     {
-      name: 'a link that opens the app',
+      name: 'a link that arrives over the error view',
       reach: async (first) => {
-        openLink(first, 'https://help.quenlo.com/a');
+        failLoad(first);
         deliverLink('https://help.quenlo.com/articles/9');
         return liveWebView();
       },
@@ -56,6 +56,16 @@ describe('iOS load failures', () => {
 
     expect(errorView()).toBeOnTheScreen();
     expect(view.isMounted).toBe(false);
+  });
+
+  test('a link that launches the app, offline, shows the error view', async () => {
+    launchOn('https://help.quenlo.com/articles/9');
+    const view = await renderApp();
+    expect(view.history).toEqual(['https://help.quenlo.com/articles/9']);
+
+    failLoad(view);
+
+    expect(errorView()).toBeOnTheScreen();
   });
 
   test('a help page answered with an HTTP error shows the error view', async () => {
