@@ -90,7 +90,8 @@ describe('pages the web view should not have loaded', () => {
   test.each<{ name: string; moveOn: (view: FakeWebView) => void }>([
     {
       name: 'redirects by script',
-      moveOn: (view) => openLink(view, 'https://example.com/next', { answer: 'late, before the page' }),
+      moveOn: (view) =>
+        openLink(view, 'https://example.com/next', { answer: 'late, before the page' }),
     },
     {
       name: 'pushes a history entry',

@@ -481,9 +481,7 @@ export function downloadFile(view: FakeWebView, downloadUrl: string): void {
 // iOS: webViewWebContentProcessDidTerminate, with baseEvent's url. The web view stays where it is,
 // showing nothing.
 export function terminateContentProcess(view: FakeWebView): void {
-  act(() =>
-    send(view.props.onContentProcessDidTerminate, webViewEvent(view, view.shownUrl ?? '')),
-  );
+  act(() => send(view.props.onContentProcessDidTerminate, webViewEvent(view, view.shownUrl ?? '')));
 }
 
 // Under Fabric an event still reaches a removed view's handlers after the commit that removed it,
