@@ -33,6 +33,7 @@ type Options = {
 export function useLinkGate({ webView, isLive, staysInWebView, onStranded }: Options): LinkGate {
   // The page a link in the page was last let through to, until it is shown.
   const letThroughUrl = useRef<string | null>(null);
+  // Until then, nothing to go back to.
   const hasShownPage = useRef(false);
   // The pages it should not have loaded that the web view is leaving, since it last showed one it
   // keeps: each is stepped back from once, however often it is reported.
@@ -61,7 +62,8 @@ export function useLinkGate({ webView, isLive, staysInWebView, onStranded }: Opt
     // A page being left moving on by itself (a redirect of its own): its browser tab does as much.
     if (leftPages.current.size > 0) return false;
     handOut(url, 'answer');
-    // Android asks about a first load's redirects only, and drops the load refused: nothing shows.
+    // A first load's redirect refused drops the load (Android asks about nothing else of it): the
+    // web view would stay blank.
     if (isTopFrame && !hasShownPage.current) giveWay();
     return false;
   }
