@@ -1,31 +1,74 @@
 import { act, render } from '@testing-library/react-native';
 
-import { errorView, renderApp, settle, setUpAppTests, watchOutside } from '../test/app';
+import {
+  errorView,
+  renderApp,
+  settle,
+  setUpAppTests,
+  tapErrorView,
+  watchOutside,
+} from '../test/app';
+import { comeToForeground } from '../test/fakeForeground';
 import { launchOn, openedInBrowserTabs } from '../test/fakeLinking';
-import { type Answer, liveWebView, openLink, redirect, submitForm } from '../test/fakeWebView';
+import { reportConnection } from '../test/fakeNetwork';
+import {
+  type Answer,
+  createdWebViews,
+  type FakeWebView,
+  liveWebView,
+  openLink,
+  pushState,
+  redirect,
+  type Reply,
+  submitForm,
+} from '../test/fakeWebView';
 import { startUrl } from './constants.json';
 import { MyApp } from './main';
 
 setUpAppTests();
 
+const answers: Answer[] = ['in time', 'late, before the page', 'late, after the page'];
+
 describe('pages the web view should not have loaded', () => {
-  // A form's POST is never asked about at all.
-  test.each<{ name: string; url: string; answer: Answer | 'never asked' }>([
+  // A form's POST is never asked about at all. What fails there is no failure of the help site's.
+  test.each<{ name: string; url: string; answer: Answer | 'never asked'; reply?: Reply }>([
     { name: 'another site', url: 'https://example.com/', answer: 'late, before the page' },
     { name: 'another site', url: 'https://example.com/', answer: 'late, after the page' },
-    { name: 'plain HTTP', url: 'http://help.quenlo.com/old', answer: 'late, before the page' },
+    {
+      name: 'another site, out of reach',
+      url: 'https://example.com/',
+      answer: 'late, before the page',
+      reply: 'unreachable',
+    },
+    {
+      name: 'another site, with an HTTP error',
+      url: 'https://example.com/',
+      answer: 'late, after the page',
+      reply: { status: 503 },
+    },
+    {
+      name: 'plain HTTP, refused as cleartext',
+      url: 'http://help.quenlo.com/old',
+      answer: 'late, before the page',
+    },
     { name: "another app's link", url: 'tel:+8610100', answer: 'late, before the page' },
     { name: "another app's link", url: 'mailto:help@quenlo.com', answer: 'late, after the page' },
     { name: 'a form to another site', url: 'https://forms.example.com/', answer: 'never asked' },
+    {
+      name: 'a form to another site, with an HTTP error',
+      url: 'https://forms.example.com/',
+      answer: 'never asked',
+      reply: { status: 500 },
+    },
   ])(
     '$name, answered $answer: back once to the page before, handed out once',
-    async ({ url, answer }) => {
+    async ({ url, answer, reply }) => {
       const outside = watchOutside();
       const view = await renderApp();
       openLink(view, 'https://help.quenlo.com/a');
 
-      if (answer === 'never asked') submitForm(view, url);
-      else openLink(view, url, { answer });
+      if (answer === 'never asked') submitForm(view, url, { reply });
+      else openLink(view, url, { answer, reply });
       await act(() => jest.advanceTimersByTimeAsync(0));
 
       expect(liveWebView()).toBe(view);
@@ -42,21 +85,36 @@ describe('pages the web view should not have loaded', () => {
     },
   );
 
-  test('a first page redirected to another site, answered late: a fresh web view on the start address', async () => {
-    launchOn('https://help.quenlo.com/articles/7');
-    render(<MyApp />);
-    await settle();
-    const view = liveWebView();
+  // Android's reports of commits lag behind a busy JavaScript thread, which is when answers are
+  // late: the page left can move on before the step back lands.
+  test.each<{ name: string; moveOn: (view: FakeWebView) => void }>([
+    {
+      name: 'redirects by script',
+      moveOn: (view) =>
+        openLink(view, 'https://example.com/next', { answer: 'late, before the page' }),
+    },
+    {
+      name: 'pushes a history entry',
+      moveOn: (view) => pushState(view, 'https://example.com/#step-2'),
+    },
+  ])(
+    'one that $name before the step back lands is left too, back to the help page',
+    async ({ moveOn }) => {
+      const view = await renderApp();
+      openLink(view, 'https://help.quenlo.com/a');
+      openLink(view, 'https://example.com/', { answer: 'late, after the page' });
 
-    redirect(view, 'https://sso.example.com/', { answer: 'late, before the page' });
+      moveOn(view);
+      await act(() => jest.advanceTimersByTimeAsync(0));
 
-    expect(view.stopLoading).toHaveBeenCalledTimes(1);
-    const fresh = liveWebView();
-    expect(fresh).not.toBe(view);
-    expect(fresh.history).toEqual([startUrl]);
-    expect(openedInBrowserTabs()).toEqual(['https://sso.example.com/']);
-    expect(errorView()).not.toBeOnTheScreen();
-  });
+      expect(liveWebView()).toBe(view);
+      expect(view.history).toEqual([startUrl, 'https://help.quenlo.com/a']);
+      expect(view.goBack).toHaveBeenCalledTimes(2);
+      expect(errorView()).not.toBeOnTheScreen();
+      // The browser tab of the first follows it on by itself.
+      expect(openedInBrowserTabs()).toEqual(['https://example.com/']);
+    },
+  );
 
   test('the same address reported again a while later goes out again', async () => {
     const view = await renderApp();
@@ -71,5 +129,63 @@ describe('pages the web view should not have loaded', () => {
     openLink(view, url);
 
     expect(openedInBrowserTabs()).toEqual([url, url, url, url]);
+  });
+});
+
+// Android asks about a first load's redirects, never the load itself; a refused one is dropped
+// and nothing commits. A late answer lets the other site's page commit, with nothing before it.
+describe('a fresh web view whose first page goes off the site at once', () => {
+  test.each(answers)(
+    'on a help page, answered %s: a fresh web view on the start address',
+    async (answer) => {
+      launchOn('https://help.quenlo.com/articles/7');
+      render(<MyApp />);
+      await settle();
+      const view = liveWebView();
+
+      redirect(view, 'https://sso.example.com/', { answer });
+      await act(() => jest.advanceTimersByTimeAsync(0));
+
+      const fresh = liveWebView();
+      expect(fresh).not.toBe(view);
+      expect(fresh.history).toEqual([startUrl]);
+      expect(openedInBrowserTabs()).toEqual(['https://sso.example.com/']);
+      expect(errorView()).not.toBeOnTheScreen();
+    },
+  );
+
+  // A captive Wi-Fi portal sends every address to its own sign-in page.
+  test.each(answers)(
+    'on the start address, answered %s: the error view, until the user taps it',
+    async (answer) => {
+      const portal = 'https://portal.example.net/login';
+      redirect(await renderApp(), portal, { answer });
+      await act(() => jest.advanceTimersByTimeAsync(0));
+
+      expect(errorView()).toBeOnTheScreen();
+      expect(openedInBrowserTabs()).toEqual([portal]);
+
+      // Back from signing in, in the browser tab.
+      comeToForeground();
+      expect(createdWebViews()).toHaveLength(1);
+
+      await tapErrorView();
+      redirect(liveWebView(), portal, { answer });
+      await act(() => jest.advanceTimersByTimeAsync(0));
+
+      expect(createdWebViews()).toHaveLength(2);
+      expect(errorView()).toBeOnTheScreen();
+      expect(openedInBrowserTabs()).toEqual([portal, portal]);
+    },
+  );
+
+  test('on the start address, a connection that comes back tries again', async () => {
+    reportConnection(false);
+    redirect(await renderApp(), 'https://portal.example.net/login', { answer: 'in time' });
+
+    reportConnection(true);
+
+    expect(createdWebViews()).toHaveLength(2);
+    expect(errorView()).not.toBeOnTheScreen();
   });
 });

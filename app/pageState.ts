@@ -14,8 +14,13 @@ export type WebViewSlot = {
   isAwaitingForeground: boolean;
 };
 
+// Why the error view is up: a page that could not be loaded, or the start address sent straight
+// off the site (a captive Wi-Fi portal's sign-in page, say), which only the user's tap tries
+// again: trying by itself each time the user comes back from the sign-in would send it out again.
+export type PageError = 'loadFailed' | 'sentOffSite';
+
 export type PageState = {
-  hasError: boolean;
+  error: PageError | null;
   // Which web view the body shows: a new key puts a fresh one in place, on `uri`. None yet while
   // the page waits to hear which link, if any, launched the app.
   webView: WebViewSlot | null;
@@ -27,6 +32,8 @@ export type PageEvent =
   | { type: 'loadProgress'; progress: number }
   | { type: 'loadEnd' }
   | { type: 'loadFailure' }
+  // The web view was sent off the site with no page of it to go back to.
+  | { type: 'stranded' }
   | { type: 'rendererGone'; url: string | null; isInBackground: boolean }
   | { type: 'foreground' }
   | { type: 'retry' }
@@ -35,7 +42,7 @@ export type PageEvent =
   // A link to the help site that opens the app, on a fresh web view.
   | { type: 'linkOpened'; url: string };
 
-const waitingForLaunchLink: PageState = { hasError: false, webView: null, load: 'idle' };
+const waitingForLaunchLink: PageState = { error: null, webView: null, load: 'idle' };
 
 // The first web view opens `uri`; with none, the page waits for the link that launched the app.
 export function initialPageState(uri: string | null): PageState {
@@ -44,7 +51,7 @@ export function initialPageState(uri: string | null): PageState {
 
 function freshWebView(state: PageState, uri: string, isReplacement = false): PageState {
   return {
-    hasError: false,
+    error: null,
     webView: {
       key: (state.webView?.key ?? -1) + 1,
       uri,
@@ -68,7 +75,12 @@ export function pageTransition(state: PageState, event: PageEvent): PageState {
         webView: state.webView && { ...state.webView, isReplacement: false },
       };
     case 'loadFailure':
-      return { ...state, hasError: true, load: 'idle' };
+      return { ...state, error: 'loadFailed', load: 'idle' };
+    // Any other page gives way to the start address.
+    case 'stranded':
+      return state.webView?.uri === startUrl
+        ? { ...state, error: 'sentOffSite', load: 'idle' }
+        : freshWebView(state, startUrl);
     // A dead renderer cannot be brought back: a fresh web view takes its place, on the same page.
     // One that dies as well before its page has loaded would only die again. In the background the
     // system kills renderers to free memory, and would kill a replacement too: it waits. A web view
@@ -83,7 +95,7 @@ export function pageTransition(state: PageState, event: PageEvent): PageState {
         };
       }
       return state.webView?.isReplacement
-        ? { ...state, hasError: true, load: 'idle' }
+        ? { ...state, error: 'loadFailed', load: 'idle' }
         : freshWebView(state, uri, true);
     }
     case 'foreground':

@@ -91,6 +91,8 @@ test.each([
     const staysInWebView = jest.fn(() => true);
     const { controller } = renderWebView({ staysInWebView });
     const view = liveWebView();
+    finishLoad(view);
+    staysInWebView.mockClear();
 
     controller.current?.open(url);
     await act(() => jest.advanceTimersByTimeAsync(0));

@@ -32,7 +32,8 @@ export type Props = {
   onLoadFailure: () => void;
   // The page the web view shows now, of those it keeps (see staysInWebView).
   onPageShown: (url: string) => void;
-  // The web view is on a page it does not keep, with none before it to go back to.
+  // The web view was sent off the site with no page of it to go back to: before it showed one (a
+  // first load redirected away), or onto a page it does not keep with none before it.
   onStranded: () => void;
   // The renderer is gone and the web view shows nothing more; `url` is the last main-frame address
   // it reported.
@@ -117,6 +118,7 @@ export function HelpWebView({
     },
     onLoadEnd: () => fromLive(onLoadEnd),
     ...loadFailureHandlers({
+      staysInWebView,
       isLetThrough: gate.isLetThrough,
       onFailure: () => fromLive(onLoadFailure),
     }),

@@ -25,55 +25,76 @@ type Options = {
   // Whether the web view is on the screen: one that is gone lets nothing through, nor out.
   isLive: RefObject<boolean>;
   staysInWebView: (url: string, isTopFrame: boolean) => boolean;
-  // The page left has none before it to go back to.
+  // The web view was sent off the site with no page of it to go back to: it gives way, and lets
+  // nothing more through, nor out.
   onStranded: () => void;
 };
 
 export function useLinkGate({ webView, isLive, staysInWebView, onStranded }: Options): LinkGate {
   // The page a link in the page was last let through to, until it is shown.
   const letThroughUrl = useRef<string | null>(null);
-  // A page the web view should not have loaded is being left: its further commits change nothing.
-  const isLeavingForeignPage = useRef(false);
+  // Until then, nothing to go back to.
+  const hasShownPage = useRef(false);
+  // The pages it should not have loaded that the web view is leaving, since it last showed one it
+  // keeps: each is stepped back from once, however often it is reported.
+  const leftPages = useRef(new Set<string>());
+  const hasGivenWay = useRef(false);
   const [isSecondReport] = useState(secondReports);
+
+  const isActive = () => isLive.current && !hasGivenWay.current;
 
   // Out of the app, once for the link's answer and the page that loaded before it came.
   function handOut(url: string, by: Report) {
     if (!isSecondReport(url, by)) openOutside(url, onWindow);
   }
 
+  function giveWay() {
+    hasGivenWay.current = true;
+    onStranded();
+  }
+
   function onLink(url: string, isTopFrame: boolean) {
-    if (!isLive.current) return false;
+    if (!isActive()) return false;
     if (staysInWebView(url, isTopFrame)) {
       if (isTopFrame) letThroughUrl.current = url;
       return true;
     }
+    // A page being left moving on by itself (a redirect of its own): its browser tab does as much.
+    if (leftPages.current.size > 0) return false;
     handOut(url, 'answer');
+    // A first load's redirect refused drops the load (Android asks about nothing else of it): the
+    // web view would stay blank.
+    if (isTopFrame && !hasShownPage.current) giveWay();
     return false;
   }
 
   // A help page is followed here, as the tapped link it was; a window opened blank (to be given
   // its address later, which comes as a second new window) is nothing yet; the rest goes out.
   function onWindow(url: string) {
-    if (url === '' || /^about:/i.test(url)) return;
-    if (onLink(url, true)) webView.current?.injectJavaScript(navigateTo(url));
+    if (url === '' || /^about:/i.test(url) || !isActive()) return;
+    if (staysInWebView(url, true)) webView.current?.injectJavaScript(navigateTo(url));
+    else handOut(url, 'answer');
   }
 
   // Android lets a link load when its answer is late, and the answer still comes; it never asks
-  // about a form's POST at all. Such a page is left as soon as it commits.
+  // about a form's POST at all. Such a page is left as soon as it commits, and so is each one it
+  // moves on to before the step back lands. Only the first goes out: the others are its own doing.
   function onCommit(url: string, canGoBack: boolean) {
     if (staysInWebView(url, true)) return true;
-    if (isLeavingForeignPage.current) return false;
-    isLeavingForeignPage.current = true;
+    if (!isActive() || leftPages.current.has(url)) return false;
+    const isFirstLeft = leftPages.current.size === 0;
+    leftPages.current.add(url);
     webView.current?.stopLoading();
     if (canGoBack) webView.current?.goBack();
-    else onStranded();
-    handOut(url, 'page');
+    else giveWay();
+    if (isFirstLeft) handOut(url, 'page');
     return false;
   }
 
   function onShown(url: string) {
     if (!staysInWebView(url, true)) return false;
-    isLeavingForeignPage.current = false;
+    hasShownPage.current = true;
+    leftPages.current.clear();
     if (sameUrl(url, letThroughUrl.current)) letThroughUrl.current = null;
     return true;
   }

@@ -5,7 +5,8 @@ import { webViewMessagingModule } from './privateModules';
 
 // Stands in for react-native-webview's native side only: the library's own JavaScript runs on top
 // of it, so the app meets events in the shape and order that RNCWebViewClient and
-// RNCWebChromeClient (android/src/main/java/com/reactnativecommunity/webview) send them.
+// RNCWebChromeClient (android/src/main/java/com/reactnativecommunity/webview) send them, and on
+// iOS (Platform.OS), where the two differ, RNCWebViewImpl.m (apple/).
 
 type NativeEvent = Record<string, unknown>;
 type SyntheticEvent = {
@@ -43,6 +44,8 @@ export type FakeWebView = {
   // WebView.getProgress() / 100 of the page being loaded.
   progress: number;
   hasLoadFailed: boolean;
+  // The last page that committed (iOS's WKWebView.URL); null while the web view has shown none.
+  shownUrl: string | null;
   isMounted: boolean;
   onRemoval?: () => void;
   goBack: jest.Mock<void, []>;
@@ -123,6 +126,7 @@ function create(props: NativeProps): FakeWebView {
     history: [props.source?.uri ?? 'about:blank'],
     progress: 0,
     hasLoadFailed: false,
+    shownUrl: null,
     isMounted: true,
     // Going back happens on the native side; the new state is reported a moment later.
     goBack: jest.fn(() => {
@@ -203,16 +207,22 @@ export function reportProgress(view: FakeWebView, progress: number): void {
   });
 }
 
-// The page commits (doUpdateVisitedHistory) before the web view has said how far its load is.
-export function startLoad(view: FakeWebView): void {
-  act(() => send(view.props.onLoadingStart, webViewEvent(view, currentUrl(view))));
+// doUpdateVisitedHistory: a page of the main frame commits under `url`.
+function commit(view: FakeWebView, url: string): void {
+  view.shownUrl = url;
+  send(view.props.onLoadingStart, webViewEvent(view, url));
 }
 
-// The page commits (doUpdateVisitedHistory), reaches 100% and finishes (onPageFinished).
+// The page commits before the web view has said how far its load is.
+export function startLoad(view: FakeWebView): void {
+  act(() => commit(view, currentUrl(view)));
+}
+
+// The page commits, reaches 100% and finishes (onPageFinished).
 export function finishLoad(view: FakeWebView): void {
   act(() => {
     startDocument(view);
-    send(view.props.onLoadingStart, webViewEvent(view, currentUrl(view)));
+    commit(view, currentUrl(view));
     view.progress = 1;
     send(view.props.onLoadingProgress, { ...webViewEvent(view, currentUrl(view)), progress: 1 });
     send(view.props.onLoadingFinish, webViewEvent(view, currentUrl(view)));
@@ -223,7 +233,7 @@ export function finishLoad(view: FakeWebView): void {
 export function pushState(view: FakeWebView, url: string): void {
   act(() => {
     view.history.push(url);
-    send(view.props.onLoadingStart, webViewEvent(view, url));
+    commit(view, url);
   });
 }
 
@@ -263,59 +273,111 @@ export function answerLinks(answer: Answer): void {
   answerOfLinks = answer;
 }
 
+// How the server answers a page: with it, with an HTTP error (its error page loads), or not at all
+// (the phone is offline).
+export type Reply = 'page' | { status: number } | 'unreachable';
+
 // A link tapped in the page, or a navigation by the page's script: shouldOverrideUrlLoading asks
 // the JavaScript side through the messaging module and waits on its answer; without one in time,
-// the web view loads the link. Returns whether the web view loaded it.
+// the web view loads the link. Returns whether the web view loaded it. A tap needs a page: a web
+// view that has shown none first finishes its load.
 export function openLink(
   view: FakeWebView,
   url: string,
-  { answer = answerOfLinks }: { answer?: Answer } = {},
+  { answer = answerOfLinks, reply = 'page' }: { answer?: Answer; reply?: Reply } = {},
 ): boolean {
+  if (!view.isMounted) return false;
+  if (view.shownUrl === null) finishLoad(view);
+  return navigate(view, url, answer, reply);
+}
+
+function navigate(view: FakeWebView, url: string, answer: Answer, reply: Reply): boolean {
   if (!view.isMounted) return false;
   if (answer === 'in time') {
     const shouldLoad = askShouldStart(view, url);
-    if (shouldLoad) load(view, url);
+    if (shouldLoad) load(view, url, reply);
     return shouldLoad;
   }
   if (answer === 'late, before the page') askShouldStart(view, url);
-  load(view, url);
+  load(view, url, reply);
   if (answer === 'late, after the page') askShouldStart(view, url);
   return true;
 }
 
 // The server answers the page being loaded with a redirect, which Android asks about as a link
-// (shouldOverrideUrlLoading): the page it leads to takes the loading page's place in the history.
-export function redirect(view: FakeWebView, url: string, { answer }: { answer: Answer }): void {
+// (shouldOverrideUrlLoading), that of the web view's own first load included, and iOS too
+// (decidePolicyForNavigationAction): the page it leads to takes the loading page's place in the
+// history. A refused one drops the load (ERR_ABORTED, reported by neither): nothing commits.
+export function redirect(
+  view: FakeWebView,
+  url: string,
+  { answer = answerOfLinks, reply = 'page' }: { answer?: Answer; reply?: Reply } = {},
+): void {
   view.history.pop();
-  openLink(view, url, { answer });
+  navigate(view, url, answer, reply);
 }
 
 // A form's POST: Chromium never asks shouldOverrideUrlLoading about it.
-export function submitForm(view: FakeWebView, url: string): void {
-  load(view, url);
+export function submitForm(
+  view: FakeWebView,
+  url: string,
+  { reply = 'page' }: { reply?: Reply } = {},
+): void {
+  load(view, url, reply);
 }
 
-// The web view loads a page. One of a scheme it cannot show fails with ERR_UNKNOWN_URL_SCHEME,
-// and its error page commits in the history under that address.
-function load(view: FakeWebView, url: string): void {
+// The web view loads a page. Android commits an error page under the address of one that fails:
+// a scheme it cannot show, plain HTTP (refused as cleartext in a release build), a server it
+// cannot reach.
+function load(view: FakeWebView, url: string, reply: Reply): void {
   if (!/^https?:/i.test(url)) {
-    act(() => {
-      view.hasLoadFailed = true;
-      send(view.props.onLoadingFinish, webViewEvent(view, url));
-      send(view.props.onLoadingError, {
-        ...webViewEvent(view, url),
-        code: -10,
-        description: 'net::ERR_UNKNOWN_URL_SCHEME',
-      });
-      view.history.push(url);
-      send(view.props.onLoadingStart, webViewEvent(view, url));
+    failNavigation(view, url, unknownScheme);
+  } else if (/^http:/i.test(url)) {
+    failNavigation(view, url, cleartextNotPermitted);
+  } else if (reply === 'unreachable') {
+    failNavigation(view, url, hostNotFound);
+  } else {
+    reportProgress(view, 0.1);
+    view.history.push(url);
+    if (reply !== 'page') answerHttpError(view, reply.status);
+    view.hasLoadFailed = false;
+    finishLoad(view);
+  }
+}
+
+// What onReceivedError is given, Android's WebViewClient.ERROR_* code for Chromium's net error:
+// one without a code of its own (cleartext) is ERROR_UNKNOWN.
+type NetError = { code: number; description: string };
+const unknownScheme = { code: -10, description: 'net::ERR_UNKNOWN_URL_SCHEME' };
+const cleartextNotPermitted = { code: -1, description: 'net::ERR_CLEARTEXT_NOT_PERMITTED' };
+const hostNotFound = { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' };
+
+// A navigation that fails: its error page commits on Android, nothing on iOS.
+function failNavigation(view: FakeWebView, url: string, error: NetError): void {
+  act(() => {
+    sendLoadError(view, url, error);
+    if (Platform.OS === 'ios') return;
+    view.history.push(url);
+    commit(view, url);
+  });
+}
+
+// Android (onReceivedError) names the failing address and sends a finish event first, as the
+// library expects one. iOS (didFailProvisionalNavigation) sends only the error, with baseEvent's
+// url: WKWebView.URL, which WebKit has put back to the page shown before ("" when none has). Of
+// these failures iOS meets only an unreachable server: the app refuses the rest in time.
+function sendLoadError(view: FakeWebView, url: string, error: NetError): void {
+  view.hasLoadFailed = true;
+  if (Platform.OS === 'ios') {
+    sendProvisionalFailure(view, {
+      domain: 'NSURLErrorDomain',
+      code: -1009,
+      description: 'The Internet connection appears to be offline.',
     });
     return;
   }
-  reportProgress(view, 0.1);
-  view.history.push(url);
-  view.hasLoadFailed = false;
-  finishLoad(view);
+  send(view.props.onLoadingFinish, webViewEvent(view, url));
+  send(view.props.onLoadingError, { ...webViewEvent(view, url), ...error });
 }
 
 // A link the page lets through whose certificate fails (a network that intercepts TLS, a wrong
@@ -339,28 +401,45 @@ export function failSubResource(view: FakeWebView, url: string): void {
   );
 }
 
-// onReceivedError: the library expects a finish event first, so the native side sends one.
-export function failLoad(view: FakeWebView): void {
-  act(() => {
-    view.hasLoadFailed = true;
-    const url = currentUrl(view);
-    send(view.props.onLoadingFinish, webViewEvent(view, url));
-    send(view.props.onLoadingError, {
-      ...webViewEvent(view, url),
-      code: -2,
-      description: 'net::ERR_NAME_NOT_RESOLVED',
-    });
+function sendProvisionalFailure(view: FakeWebView, error: NetError & { domain: string }): void {
+  send(view.props.onLoadingError, {
+    ...webViewEvent(view, view.shownUrl ?? ''),
+    loading: false,
+    didFailProvisionalNavigation: true,
+    ...error,
   });
 }
 
-// onReceivedHttpError, main frame: the server's error page goes on loading.
+// iOS: a media file linked from the page plays in the system's player, and WebKit ends the web
+// view's own load of it as "plug-in handled load" (didFailProvisionalNavigation). Returns whether
+// the web view was let through.
+export function playMedia(view: FakeWebView, url: string): boolean {
+  const shouldLoad = askShouldStart(view, url);
+  if (shouldLoad) {
+    act(() =>
+      sendProvisionalFailure(view, {
+        domain: 'WebKitErrorDomain',
+        code: 204,
+        description: 'Plug-in handled load',
+      }),
+    );
+  }
+  return shouldLoad;
+}
+
+// The load under way, of the page at the top of the history, fails before it commits.
+export function failLoad(view: FakeWebView): void {
+  act(() => sendLoadError(view, currentUrl(view), hostNotFound));
+}
+
+// The main frame's response is an HTTP error, named by its own address: Android's
+// onReceivedHttpError, iOS's decidePolicyForNavigationResponse (no description there). The
+// server's error page goes on loading.
 export function answerHttpError(view: FakeWebView, statusCode: number): void {
+  const url = currentUrl(view);
+  const description = Platform.OS === 'ios' ? {} : { description: 'Service Unavailable' };
   act(() =>
-    send(view.props.onHttpError, {
-      ...webViewEvent(view, currentUrl(view)),
-      statusCode,
-      description: 'Service Unavailable',
-    }),
+    send(view.props.onHttpError, { ...webViewEvent(view, url), statusCode, ...description }),
   );
 }
 
@@ -399,9 +478,10 @@ export function downloadFile(view: FakeWebView, downloadUrl: string): void {
   );
 }
 
-// iOS: webViewWebContentProcessDidTerminate. The web view stays where it is, showing nothing.
+// iOS: webViewWebContentProcessDidTerminate, with baseEvent's url. The web view stays where it is,
+// showing nothing.
 export function terminateContentProcess(view: FakeWebView): void {
-  act(() => send(view.props.onContentProcessDidTerminate, webViewEvent(view, currentUrl(view))));
+  act(() => send(view.props.onContentProcessDidTerminate, webViewEvent(view, view.shownUrl ?? '')));
 }
 
 // Under Fabric an event still reaches a removed view's handlers after the commit that removed it,

@@ -1,0 +1,32 @@
+// Loaded on iOS, which waits for the answer to every navigation: each main-frame failure is of a
+// page the link gate let through. The failure's `url` is no help: WebKit clears the failing
+// address before it reports, so it is "" before any page has shown, and the old page's after.
+import type { FailureHandlers, FailureOptions } from './loadFailures';
+
+export function loadFailureHandlers({
+  staysInWebView,
+  onFailure,
+}: FailureOptions): FailureHandlers {
+  return {
+    onError: (event) => {
+      // Without this the library draws its own error page over ours.
+      event.preventDefault();
+      if (isFailedPage(event.nativeEvent)) onFailure();
+    },
+    // Never sent on iOS: a page's certificate failure is its own load's.
+    onLoadSubResourceError: () => undefined,
+    // The response's own address: the same rule as Android's.
+    onHttpError: ({ nativeEvent: { url } }) => {
+      if (staysInWebView(url, true)) onFailure();
+    },
+  };
+}
+
+// The library already drops a cancelled load and one a policy answer interrupted. A media file
+// the system's player took over ends the load as "plug-in handled load": nothing failed.
+function isFailedPage(error: FailureReport & { didFailProvisionalNavigation?: boolean }) {
+  const isPlayerLoad = error.domain === 'WebKitErrorDomain' && error.code === 204;
+  return error.didFailProvisionalNavigation === true && !isPlayerLoad;
+}
+
+type FailureReport = Parameters<FailureHandlers['onError']>[0]['nativeEvent'];
