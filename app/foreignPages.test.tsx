@@ -87,29 +87,38 @@ describe('pages the web view should not have loaded', () => {
 
   // Android's reports of commits lag behind a busy JavaScript thread, which is when answers are
   // late: the page left can move on before the step back lands.
-  test.each<{ name: string; moveOn: (view: FakeWebView) => void }>([
+  test.each<{ name: string; moveOn: (view: FakeWebView) => void; stepsBack: number }>([
     {
-      name: 'redirects by script',
+      name: 'replaces itself by script',
+      moveOn: (view) =>
+        redirect(view, 'https://example.com/next', { answer: 'late, before the page' }),
+      stepsBack: 1,
+    },
+    {
+      name: 'adds a page by script',
       moveOn: (view) =>
         openLink(view, 'https://example.com/next', { answer: 'late, before the page' }),
+      stepsBack: 2,
     },
     {
       name: 'pushes a history entry',
       moveOn: (view) => pushState(view, 'https://example.com/#step-2'),
+      stepsBack: 2,
     },
   ])(
     'one that $name before the step back lands is left too, back to the help page',
-    async ({ moveOn }) => {
+    async ({ moveOn, stepsBack }) => {
       const view = await renderApp();
       openLink(view, 'https://help.quenlo.com/a');
       openLink(view, 'https://example.com/', { answer: 'late, after the page' });
 
       moveOn(view);
-      await act(() => jest.advanceTimersByTimeAsync(0));
+      // Each step back lands a moment after the last.
+      await act(() => jest.advanceTimersByTimeAsync(100));
 
       expect(liveWebView()).toBe(view);
       expect(view.history).toEqual([startUrl, 'https://help.quenlo.com/a']);
-      expect(view.goBack).toHaveBeenCalledTimes(2);
+      expect(view.goBack).toHaveBeenCalledTimes(stepsBack);
       expect(errorView()).not.toBeOnTheScreen();
       // The browser tab of the first follows it on by itself.
       expect(openedInBrowserTabs()).toEqual(['https://example.com/']);

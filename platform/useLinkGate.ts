@@ -35,9 +35,9 @@ export function useLinkGate({ webView, isLive, staysInWebView, onStranded }: Opt
   const letThroughUrl = useRef<string | null>(null);
   // Until then, nothing to go back to.
   const hasShownPage = useRef(false);
-  // The pages it should not have loaded that the web view is leaving, since it last showed one it
-  // keeps: each is stepped back from once, however often it is reported.
-  const leftPages = useRef(new Set<string>());
+  // The pages it should not have loaded that the web view is leaving, in the order they committed,
+  // since it last showed one it keeps. One step back is under way at a time.
+  const leftPages = useRef<string[]>([]);
   const hasGivenWay = useRef(false);
   const [isSecondReport] = useState(secondReports);
 
@@ -60,7 +60,7 @@ export function useLinkGate({ webView, isLive, staysInWebView, onStranded }: Opt
       return true;
     }
     // A page being left moving on by itself (a redirect of its own): its browser tab does as much.
-    if (leftPages.current.size > 0) return false;
+    if (leftPages.current.length > 0) return false;
     handOut(url, 'answer');
     // A first load's redirect refused drops the load (Android asks about nothing else of it): the
     // web view would stay blank.
@@ -77,24 +77,39 @@ export function useLinkGate({ webView, isLive, staysInWebView, onStranded }: Opt
   }
 
   // Android lets a link load when its answer is late, and the answer still comes; it never asks
-  // about a form's POST at all. Such a page is left as soon as it commits, and so is each one it
-  // moves on to before the step back lands. Only the first goes out: the others are its own doing.
+  // about a form's POST at all. Such a page is left as soon as it commits. Its own script may move
+  // it on before the step back lands: a page that replaces it is left by that same step, one added
+  // after it leaves the step on the page it was added to, which takes one more. Only the first goes
+  // out: the others are its own doing.
   function onCommit(url: string, canGoBack: boolean) {
     if (staysInWebView(url, true)) return true;
-    if (!isActive() || leftPages.current.has(url)) return false;
-    const isFirstLeft = leftPages.current.size === 0;
-    leftPages.current.add(url);
-    webView.current?.stopLoading();
+    if (!isActive()) return false;
+    const pages = leftPages.current;
+    const landedOn = pages.indexOf(url);
+    if (pages.length === 0) {
+      pages.push(url);
+      webView.current?.stopLoading();
+      stepBack(canGoBack);
+      handOut(url, 'page');
+    } else if (landedOn < 0) {
+      pages.push(url);
+    } else if (landedOn < pages.length - 1) {
+      pages.length = landedOn + 1;
+      stepBack(canGoBack);
+    }
+    // The page last left, reported again: the step back is still under way.
+    return false;
+  }
+
+  function stepBack(canGoBack: boolean) {
     if (canGoBack) webView.current?.goBack();
     else giveWay();
-    if (isFirstLeft) handOut(url, 'page');
-    return false;
   }
 
   function onShown(url: string) {
     if (!staysInWebView(url, true)) return false;
     hasShownPage.current = true;
-    leftPages.current.clear();
+    leftPages.current = [];
     if (sameUrl(url, letThroughUrl.current)) letThroughUrl.current = null;
     return true;
   }
