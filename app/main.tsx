@@ -82,7 +82,7 @@ export function MyHomePage({ title, launchLink = null, readingPlace }: Props) {
   const launchLinkOfPage = pageNavigator.isFirstPage ? launchLink : null;
   // With a launch link to hear, the page waits: only a link it has not opened yet wins over the
   // page the user was reading.
-  const [{ error, webView, load }, dispatch] = useReducer(
+  const [{ hasError, isSentOffSite, webView, load }, dispatch] = useReducer(
     pageTransition,
     launchLinkOfPage ? null : (readingPlace?.url() ?? startUrl),
     initialPageState,
@@ -102,7 +102,7 @@ export function MyHomePage({ title, launchLink = null, readingPlace }: Props) {
   useBackRequest(() => requestPop(controller.current, goback), useIsShown());
 
   const onRetry = () => dispatch({ type: 'retry' });
-  useRetryOnReconnect(error, onRetry);
+  useRetryOnReconnect(hasError, onRetry, !isSentOffSite);
 
   const isSeen = useAppLinks(launchLinkOfPage, readingPlace, controller, dispatch);
 
@@ -131,12 +131,12 @@ export function MyHomePage({ title, launchLink = null, readingPlace }: Props) {
             {title}
           </Text>
         </View>
-        {load !== 'idle' && error === null && (
+        {load !== 'idle' && !hasError && (
           <ProgressBar progress={load === 'unknown' ? undefined : load} color={colors.progress} />
         )}
       </View>
       <View style={[styles.body, bodyInsets]}>
-        {error !== null ? (
+        {hasError ? (
           <ErrorWebview onRetry={onRetry} />
         ) : (
           webView &&

@@ -34,7 +34,7 @@ test.each<{ name: string; state: PageState; event: PageEvent; next: PageState }>
     name: 'the replacement dying before its page has loaded shows the error view',
     state: { ...replacing, load: 0.4 },
     event: { type: 'rendererGone', url: 'https://help.quenlo.com/a', isInBackground: false },
-    next: { ...replacing, error: 'loadFailed', load: 'idle' },
+    next: { ...replacing, hasError: true, load: 'idle' },
   },
   {
     name: 'a replacement that has loaded its page is replaced again',
@@ -74,13 +74,13 @@ test.each<{ name: string; state: PageState; event: PageEvent; next: PageState }>
   },
   {
     name: 'a retry starts afresh on the start address, as no replacement',
-    state: { ...replacing, error: 'loadFailed' },
+    state: { ...replacing, hasError: true },
     event: { type: 'retry' },
     next: { ...started, webView: onPage('https://help.quenlo.com/', false, 1) },
   },
   {
     name: 'a link over the error view opens a fresh web view on it',
-    state: { ...reading, error: 'loadFailed' },
+    state: { ...reading, hasError: true },
     event: { type: 'linkOpened', url: 'https://help.quenlo.com/d' },
     next: { ...reading, webView: onPage('https://help.quenlo.com/d', false, 1) },
   },
@@ -136,13 +136,13 @@ test.each<{ name: string; state: PageState; event: PageEvent; next: PageState }>
     name: 'the start address sent off the site shows the error view that waits for a tap',
     state: { ...started, load: 0.2 },
     event: { type: 'stranded' },
-    next: { ...started, error: 'sentOffSite' },
+    next: { ...started, hasError: true, isSentOffSite: true },
   },
   {
     name: 'a failure shows the error view and ends the load',
     state: { ...reading, load: 0.8 },
     event: { type: 'loadFailure' },
-    next: { ...reading, error: 'loadFailed' },
+    next: { ...reading, hasError: true },
   },
 ])('$name', ({ state, event, next }) => {
   expect(pageTransition(state, event)).toEqual(next);

@@ -14,13 +14,12 @@ export type WebViewSlot = {
   isAwaitingForeground: boolean;
 };
 
-// Why the error view is up: a page that could not be loaded, or the start address sent straight
-// off the site (a captive Wi-Fi portal's sign-in page, say), which only the user's tap tries
-// again: trying by itself each time the user comes back from the sign-in would send it out again.
-export type PageError = 'loadFailed' | 'sentOffSite';
-
 export type PageState = {
-  error: PageError | null;
+  hasError: boolean;
+  // The error view stands for the start address sent straight off the site (a captive Wi-Fi
+  // portal's sign-in page, say), which only the user's tap tries again: trying by itself each time
+  // the user comes back from the sign-in would send it out again.
+  isSentOffSite: boolean;
   // Which web view the body shows: a new key puts a fresh one in place, on `uri`. None yet while
   // the page waits to hear which link, if any, launched the app.
   webView: WebViewSlot | null;
@@ -42,7 +41,12 @@ export type PageEvent =
   // A link to the help site that opens the app, on a fresh web view.
   | { type: 'linkOpened'; url: string };
 
-const waitingForLaunchLink: PageState = { error: null, webView: null, load: 'idle' };
+const waitingForLaunchLink: PageState = {
+  hasError: false,
+  isSentOffSite: false,
+  webView: null,
+  load: 'idle',
+};
 
 // The first web view opens `uri`; with none, the page waits for the link that launched the app.
 export function initialPageState(uri: string | null): PageState {
@@ -51,7 +55,8 @@ export function initialPageState(uri: string | null): PageState {
 
 function freshWebView(state: PageState, uri: string, isReplacement = false): PageState {
   return {
-    error: null,
+    hasError: false,
+    isSentOffSite: false,
     webView: {
       key: (state.webView?.key ?? -1) + 1,
       uri,
@@ -75,11 +80,11 @@ export function pageTransition(state: PageState, event: PageEvent): PageState {
         webView: state.webView && { ...state.webView, isReplacement: false },
       };
     case 'loadFailure':
-      return { ...state, error: 'loadFailed', load: 'idle' };
+      return { ...state, hasError: true, load: 'idle' };
     // Any other page gives way to the start address.
     case 'stranded':
       return state.webView?.uri === startUrl
-        ? { ...state, error: 'sentOffSite', load: 'idle' }
+        ? { ...state, hasError: true, isSentOffSite: true, load: 'idle' }
         : freshWebView(state, startUrl);
     // A dead renderer cannot be brought back: a fresh web view takes its place, on the same page.
     // One that dies as well before its page has loaded would only die again. In the background the
@@ -95,7 +100,7 @@ export function pageTransition(state: PageState, event: PageEvent): PageState {
         };
       }
       return state.webView?.isReplacement
-        ? { ...state, error: 'loadFailed', load: 'idle' }
+        ? { ...state, hasError: true, load: 'idle' }
         : freshWebView(state, uri, true);
     }
     case 'foreground':
