@@ -1,8 +1,8 @@
 import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
-// A file field with `capture` opens the camera app through resolveActivity
-// (react-native-webview RNCWebViewModuleImpl.startPhotoPickerIntent), which from Android 11 on
-// finds no camera app unless the manifest declares the intents it asks about.
+// A file field with `capture` opens the camera app after the library asks the system which app
+// takes the intent, and from Android 11 on it finds none unless the manifest declares the intents
+// it asks about.
 const captureActions = ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'];
 
 const withCaptureQueries: ConfigPlugin = (config) =>

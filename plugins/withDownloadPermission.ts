@@ -5,8 +5,7 @@ type UsesPermission = AndroidConfig.Manifest.ManifestUsesPermission;
 
 // Downloads from the web view go through DownloadManager into the public Downloads folder. Below
 // Android 10 the library first asks for WRITE_EXTERNAL_STORAGE and refuses the download when the
-// manifest lacks it (react-native-webview RNCWebViewModuleImpl.grantFileDownloaderPermissions);
-// from Android 10 on it asks for nothing, so no newer Android may ask for it either: maxSdkVersion
+// manifest lacks it; from Android 10 on it asks for nothing, so no newer Android may ask for it either: maxSdkVersion
 // 28. The download needs nothing read back, so READ_EXTERNAL_STORAGE stays blocked.
 //
 // expo-file-system's manifest declares the same permission up to SDK 32, and the manifest merger
