@@ -33,7 +33,8 @@ type Options = {
 export function useLinkGate({ webView, isLive, staysInWebView, onStranded }: Options): LinkGate {
   // The page a link in the page was last let through to, until it is shown.
   const letThroughUrl = useRef<string | null>(null);
-  // Until then, nothing to go back to.
+  // Whether the web view has shown a page it keeps: until then, a top-frame navigation it hands
+  // out leaves it with nothing to show.
   const hasShownPage = useRef(false);
   // The pages it should not have loaded that the web view is leaving, in the order they committed,
   // since it last showed one it keeps. One step back is under way at a time.
