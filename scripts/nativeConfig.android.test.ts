@@ -493,7 +493,7 @@ describe("the prebuild's MainActivity", () => {
   // overrides nothing, and only the compiler says so.
   test('compiles with kotlinc against the Android, AndroidX, React Native and Expo classes it uses', async () => {
     expect(await compiled).toEqual({ exitCode: 0, messages: '' });
-  }, 180_000);
+  }, 120_000);
 });
 
 // Runs a config's MainActivity mods on the given contents, as prebuild runs them on the file.
