@@ -223,12 +223,12 @@ describe('store links', () => {
   });
 });
 
-test('a link that Linking refuses outright leaves the app as it was, and nothing unhandled', async () => {
+test('an empty address leaves the app as it was, and nothing unhandled', async () => {
   const error = jest.spyOn(console, 'error');
   const view = await renderApp();
 
-  // React Native's Linking throws, rather than rejects, for an empty address (_validateURL in
-  // react-native/Libraries/Linking/Linking.js).
+  // No activity takes it (and on iOS, React Native's Linking throws for it rather than rejects:
+  // _validateURL in react-native/Libraries/Linking/Linking.js).
   expect(openLink(view, '')).toBe(false);
   // Jest fails the test on a rejection left unhandled meanwhile.
   await letThePhoneAnswer();
