@@ -32,6 +32,7 @@ export function resetLinking(): void {
   unbrowsableSchemes = new Set();
   pendingPromise = null;
   opened.length = 0;
+  offeredToPhone.mockClear();
   browserTab.mockReset();
   browserTab.mockImplementation(openBrowserTab);
   intentLauncher?.mockReset().mockImplementation(startActivity);
