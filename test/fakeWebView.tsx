@@ -144,7 +144,9 @@ function create(props: NativeProps): FakeWebView {
       setTimeout(() => {
         if (!view.isMounted || view.history.length < 2) return;
         if (Platform.OS === 'ios') {
-          act(() => void decideNavigation(view, view.history[view.history.length - 2], 'backforward'));
+          act(
+            () => void decideNavigation(view, view.history[view.history.length - 2], 'backforward'),
+          );
         }
         view.history.pop();
         view.progress = 0;
@@ -484,7 +486,8 @@ const iosErrors = {
   'plain HTTP': {
     domain: 'NSURLErrorDomain',
     code: -1022,
-    description: 'The resource could not be loaded because the App Transport Security policy requires the use of a secure connection.',
+    description:
+      'The resource could not be loaded because the App Transport Security policy requires the use of a secure connection.',
   },
   'cannot show': { domain: 'WebKitErrorDomain', code: 101, description: 'The URL can’t be shown' },
   'connection lost': {
@@ -492,7 +495,11 @@ const iosErrors = {
     code: -1005,
     description: 'The network connection was lost.',
   },
-  'player took over': { domain: 'WebKitErrorDomain', code: 204, description: 'Plug-in handled load' },
+  'player took over': {
+    domain: 'WebKitErrorDomain',
+    code: 204,
+    description: 'Plug-in handled load',
+  },
 } satisfies Record<string, IosError>;
 export type IosFailure = 'offline' | 'no host' | 'time-out' | 'certificate';
 

@@ -11,7 +11,8 @@ type NativeEvent = Record<string, unknown>;
 type Handler = ((event: { nativeEvent: NativeEvent }) => void) | undefined;
 type Field = { name: string; convert: (value: unknown) => unknown };
 
-let eventFields: Map<string, () => Field[]> | undefined;
+// For each event prop, its fields, or null for one that never reaches JavaScript on iOS.
+let eventFields: Map<string, (() => Field[]) | null> | undefined;
 
 // The handlers of the native props, each given only what RNCWebView.mm would hand it.
 export function throughEventEmitter<P extends Record<string, unknown>>(props: P): P {
@@ -19,7 +20,8 @@ export function throughEventEmitter<P extends Record<string, unknown>>(props: P)
   return Object.fromEntries(
     Object.entries(props).map(([name, value]) => {
       const fields = events.get(name);
-      if (!fields || typeof value !== 'function') return [name, value];
+      if (fields === undefined || typeof value !== 'function') return [name, value];
+      if (fields === null) return [name, () => undefined];
       const handler = value as NonNullable<Handler>;
       return [
         name,
@@ -36,13 +38,13 @@ function delivered(sent: NativeEvent, fields: Field[]): NativeEvent {
   return event;
 }
 
-// Events RNCWebView.mm never sets a block for (Android's) are left out: none of them arrives.
-function declaredEvents(): Map<string, () => Field[]> {
+// An event RNCWebView.mm sets no block for (Android's) never arrives.
+function declaredEvents(): Map<string, (() => Field[]) | null> {
   if (eventFields) return eventFields;
   const wired = new Set(
-    [...readFileSync(webViewSource.fabricView, 'utf8').matchAll(/_view\.(on\w+)\s*=\s*\[self\]/g)].map(
-      ([, name]) => name,
-    ),
+    [
+      ...readFileSync(webViewSource.fabricView, 'utf8').matchAll(/_view\.(on\w+)\s*=\s*\[self\]/g),
+    ].map(([, name]) => name),
   );
   const file = ts.createSourceFile(
     webViewSource.nativeComponent,
@@ -63,7 +65,11 @@ function declaredEvents(): Map<string, () => Field[]> {
     if (!ts.isPropertySignature(member) || !member.type) continue;
     const name = member.name.getText(file);
     const payload = handlerPayload(member.type, file);
-    if (!payload || !wired.has(name)) continue;
+    if (!payload) continue;
+    if (!wired.has(name)) {
+      eventFields.set(name, null);
+      continue;
+    }
     const type = aliases.get(payload);
     if (!type) throw new Error(`RNCWebViewNativeComponent.ts: no type ${payload} for ${name}`);
     let fields: Field[] | undefined;
