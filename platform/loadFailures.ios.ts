@@ -22,9 +22,9 @@ export function loadFailureHandlers({
   };
 }
 
-// Only the event's domain and code say what ended the load. A cancelled load and one a policy
-// answer interrupted (and, before commit, WebKit's 101) the library drops itself; a media file the
-// system's player took over ends as "plug-in handled load". None of them is a failure.
+// Only the event's domain and code say what ended the load. A cancelled load, WebKit's 101 and one
+// a policy answer interrupted (102) the library drops itself; a media file the system's player took
+// over ends as "plug-in handled load". None of them is a failure.
 const noFailure: Record<string, number[]> = {
   NSURLErrorDomain: [-999],
   WebKitErrorDomain: [101, 102, 204],

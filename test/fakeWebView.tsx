@@ -503,11 +503,11 @@ const iosErrors = {
 } satisfies Record<string, IosError>;
 export type IosFailure = 'offline' | 'no host' | 'time-out' | 'certificate';
 
-// Whether RNCWebViewImpl.m drops an error itself: a cancelled load, and WebKit's 102 (a policy
-// answer interrupted the load); didFailProvisionalNavigation drops WebKit's 101 too.
-function isDropped({ domain, code }: IosError, isProvisional: boolean): boolean {
+// Whether RNCWebViewImpl.m drops an error itself, before commit and after: a cancelled load, and
+// WebKit's 101 and 102 (a policy answer interrupted the load).
+function isDropped({ domain, code }: IosError): boolean {
   if (domain === 'NSURLErrorDomain') return code === -999;
-  return domain === 'WebKitErrorDomain' && (code === 102 || (isProvisional && code === 101));
+  return domain === 'WebKitErrorDomain' && (code === 101 || code === 102);
 }
 
 // iOS's didFailProvisionalNavigation: the navigation under way fails before it commits. Its url
@@ -516,7 +516,7 @@ function isDropped({ domain, code }: IosError, isProvisional: boolean): boolean 
 function failProvisionally(view: FakeWebView, error: IosError): void {
   view.navigation = null;
   view.hasLoadFailed = true;
-  if (isDropped(error, true)) return;
+  if (isDropped(error)) return;
   send(view.props.onLoadingError, {
     ...webViewEvent(view, view.shownUrl ?? ''),
     loading: false,
@@ -529,8 +529,12 @@ function failProvisionally(view: FakeWebView, error: IosError): void {
 // under way has committed, and its main frame fails; its url is the committed page's.
 function failAfterCommit(view: FakeWebView, error: IosError): void {
   view.hasLoadFailed = true;
-  if (isDropped(error, false)) return;
-  send(view.props.onLoadingError, { ...webViewEvent(view, view.shownUrl ?? ''), ...error });
+  if (isDropped(error)) return;
+  send(view.props.onLoadingError, {
+    ...webViewEvent(view, view.shownUrl ?? ''),
+    didFailProvisionalNavigation: false,
+    ...error,
+  });
 }
 
 // A link the page lets through whose certificate fails (a network that intercepts TLS, a wrong
