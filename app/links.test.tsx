@@ -7,7 +7,13 @@ import {
   openedInPhone,
   setInstalledApps,
 } from '../test/fakeLinking';
-import { type FakeWebView, liveWebView, openLink } from '../test/fakeWebView';
+import {
+  type FakeWebView,
+  finishLoad,
+  liveWebView,
+  openFrameLink,
+  openLink,
+} from '../test/fakeWebView';
 import { startUrl } from './constants.json';
 
 // Lets the phone answer each app the link is offered to, and the page follow a fallback.
@@ -132,6 +138,24 @@ describe('Android intent: links', () => {
     const view = await tap(url, installed, byPackage);
     expectOutcome(view, outcome);
   });
+
+  // Chrome follows no frame's fallback: an ad frame's would take the page the user reads away.
+  test.each([
+    { name: 'a help page', fallback: 'https://help.quenlo.com/articles/42' },
+    { name: 'another site', fallback: 'https://www.zhihu.com/answer/42' },
+  ])(
+    "a frame's link with no such app and $name as fallback opens nothing",
+    async ({ fallback }) => {
+      setInstalledApps(['https']);
+      const view = await renderApp();
+      finishLoad(view);
+
+      expect(openFrameLink(view, `${answer};${fallbackTo(fallback)};end`)).toBe(false);
+      await letThePhoneAnswer();
+
+      expectOutcome(view, {});
+    },
+  );
 
   test("a second link for an app opens as the first did, with no wait for the first's result", async () => {
     const view = await tap(`${answer};end`, ['https', 'market'], zhihu);
