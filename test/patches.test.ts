@@ -8,9 +8,13 @@ const sourceOf = (name: string) => {
   const library = path.dirname(require.resolve(`${name}/package.json`));
   return (file: string) => fs.readFileSync(path.join(library, file), 'utf8');
 };
-const chromeClient = sourceOf('react-native-webview')(
-  'android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java',
-);
+const androidWebView = (file: string) =>
+  sourceOf('react-native-webview')(
+    `android/src/main/java/com/reactnativecommunity/webview/${file}`,
+  );
+const chromeClient = androidWebView('RNCWebChromeClient.java');
+const webViewClient = androidWebView('RNCWebViewClient.java');
+const webViewModule = androidWebView('RNCWebViewModuleImpl.java');
 const webViewImpl = sourceOf('react-native-webview')('apple/RNCWebViewImpl.m');
 const intentLauncher = sourceOf('expo-intent-launcher')(
   'android/src/main/java/expo/modules/intentlauncher/IntentLauncherModule.kt',
@@ -31,6 +35,18 @@ function block(source: string, from: number, what: string): string {
 const javaMethod = (source: string, signature: RegExp, what: string) =>
   block(source, source.search(signature), what);
 
+const startActivity = () =>
+  block(intentLauncher, intentLauncher.indexOf('AsyncFunction("startActivity")'), 'startActivity');
+
+const withoutComments = (code: string) => code.replace(/\/\/.*$/gm, '');
+
+// The first match's groups, or a failure that names what was looked for.
+function groups(code: string, pattern: RegExp, what: string): string[] {
+  const match = pattern.exec(code);
+  if (!match) throw new Error(`${what}: ${pattern} is not in the installed source`);
+  return match.slice(1);
+}
+
 test.each(['react-native-webview', 'expo-intent-launcher'])(
   'patches/ has a patch made for the installed %s',
   (name) => {
@@ -45,6 +61,49 @@ test.each(['react-native-webview', 'expo-intent-launcher'])(
   },
 );
 
+describe("Android: a link's question", () => {
+  test('carries the frame and the tap from the request, on the event the lock waits for', () => {
+    const signature =
+      /public boolean shouldOverrideUrlLoading\(WebView (\w+), WebResourceRequest (\w+)\)/;
+    const [view, request] = groups(webViewClient, signature, 'the request overload');
+    const onRequest = withoutComments(javaMethod(webViewClient, signature, 'the request overload'));
+    // Unpatched, the request is dropped for its address and the app takes every question for
+    // the top frame's, tapped or not.
+    const [event] = groups(
+      onRequest,
+      new RegExp(
+        String.raw`WritableMap (\w+) = createWebViewEvent\(${view}, ${request}\.getUrl\(\)\.toString\(\)\);`,
+      ),
+      'the event made from the request',
+    );
+    expect(onRequest).toContain(`${event}.putBoolean("isTopFrame", ${request}.isForMainFrame());`);
+    expect(onRequest).toContain(`${event}.putBoolean("hasGesture", ${request}.hasGesture());`);
+    const [ask] = groups(
+      onRequest,
+      new RegExp(String.raw`return (\w+)\(${view}, ${event}\);`),
+      'the question asked with that event',
+    );
+
+    // The String overload asks the same way, so the lock and its 250 ms wait are one code.
+    const onUrl = withoutComments(
+      javaMethod(
+        webViewClient,
+        /public boolean shouldOverrideUrlLoading\(WebView \w+, String \w+\)/,
+        'the String overload',
+      ),
+    );
+    expect(onUrl).toMatch(
+      new RegExp(String.raw`return ${ask}\(\w+, createWebViewEvent\(\w+, \w+\)\);`),
+    );
+    const askSignature = new RegExp(String.raw`boolean ${ask}\(WebView \w+, WritableMap (\w+)\)`);
+    const [sent] = groups(webViewClient, askSignature, ask);
+    const asked = withoutComments(javaMethod(webViewClient, askSignature, ask));
+    expect(asked).toContain(`${sent}.putDouble("lockIdentifier", lockIdentifier);`);
+    expect(asked).toContain(`dispatchDirectShouldStartLoadWithRequest(${sent});`);
+    expect(asked).not.toMatch(/createWebViewEvent/);
+  });
+});
+
 describe("Android: a new window's web view", () => {
   const onCreateWindow = javaMethod(chromeClient, /boolean onCreateWindow\(/, 'onCreateWindow');
   const windowClient = block(
@@ -52,6 +111,19 @@ describe("Android: a new window's web view", () => {
     onCreateWindow.search(/new WebViewClient\(\)/),
     "the window's WebViewClient",
   );
+  const windowMethod = (signature: RegExp, what: string) =>
+    withoutComments(javaMethod(windowClient, signature, `the window client's ${what}`));
+  // The one place the window hands an address to the app: what shouldOverrideUrlLoading calls.
+  function reportOfWindow() {
+    const asked = windowMethod(
+      /public boolean shouldOverrideUrlLoading\s*\(\s*WebView \w+, String \w+\)/,
+      'shouldOverrideUrlLoading',
+    );
+    const [name] = groups(asked, /^\s*(\w+)\(\w+, \w+\);\s*return true;\s*$/, 'the report');
+    const signature = new RegExp(String.raw`void ${name}\(WebView (\w+), String (\w+)\)`);
+    const [subview, address] = groups(windowClient, signature, name);
+    return { name, subview, address, body: windowMethod(signature, name) };
+  }
 
   test('handles the death of the renderer it shares with the page, touching nothing', () => {
     const onGone = javaMethod(
@@ -60,24 +132,91 @@ describe("Android: a new window's web view", () => {
       "the window client's onRenderProcessGone",
     );
     // Chromium ends the app when any web view on a dead renderer returns false.
-    expect(onGone.replace(/\/\/.*$/gm, '').trim()).toBe('return true;');
+    expect(withoutComments(onGone).trim()).toBe('return true;');
   });
 
-  test('is destroyed once it has reported its address, posted out of its own callback', () => {
-    const report = javaMethod(
-      windowClient,
-      /public boolean shouldOverrideUrlLoading\s*\(\s*WebView (\w+), String \w+\)/,
-      "the window client's shouldOverrideUrlLoading",
-    );
-    const subview = /shouldOverrideUrlLoading\s*\(\s*WebView (\w+)/.exec(windowClient)![1];
-    const code = report.replace(/\/\/.*$/gm, '');
+  test('reports its address once, then is destroyed, posted out of its own callback', () => {
+    const { subview, address, body: reported } = reportOfWindow();
     // The window is never attached, so only a Handler's post runs (a View's waits for attach).
     const posted = new RegExp(
       String.raw`new Handler\(Looper\.getMainLooper\(\)\)\.post\(\s*(?:${subview}::destroy|\(\)\s*->\s*${subview}\.destroy\(\))\s*\)`,
     );
-    expect(code).toMatch(posted);
-    expect(code.replace(posted, '')).not.toMatch(/destroy/);
-    expect(code.indexOf('dispatchEvent')).toBeLessThan(code.search(posted));
+    expect(reported).toMatch(posted);
+    expect(reported.replace(posted, '')).not.toMatch(/destroy/);
+    expect(reported).toMatch(new RegExp(String.raw`event\.putString\("targetUrl", ${address}\)`));
+    expect(reported.indexOf('new TopOpenWindowEvent(')).toBeLessThan(reported.search(posted));
+    // Whichever callback sees the load first reports it; the others find it done.
+    const [done] = groups(reported, /^\s*if \((\w+)\) \{\s*return;\s*\}\s*\1 = true;/, 'the guard');
+    expect(windowClient).toMatch(new RegExp(String.raw`^\s*private boolean ${done} = false;`, 'm'));
+  });
+
+  // Chromium asks shouldOverrideUrlLoading about GETs only: a POST form aimed at a new window,
+  // or a page written into it, loads in a view nobody sees.
+  test('stops a POST before it is sent, and reports its address from the main thread', () => {
+    const signature =
+      /public WebResourceResponse shouldInterceptRequest\(WebView (\w+), WebResourceRequest (\w+)\)/;
+    const report = reportOfWindow().name;
+    const [view, request] = groups(windowClient, signature, 'shouldInterceptRequest');
+    const intercepted = windowMethod(signature, 'shouldInterceptRequest');
+    // The page's own resources are not the window's load.
+    expect(intercepted).toMatch(
+      new RegExp(String.raw`^\s*if \(!${request}\.isForMainFrame\(\)\) \{\s*return null;\s*\}`),
+    );
+    const [url] = groups(
+      intercepted,
+      new RegExp(String.raw`final String (\w+) = ${request}\.getUrl\(\)\.toString\(\);`),
+      "the request's address",
+    );
+    // Called on a background thread: the report goes where the others run.
+    expect(intercepted).toContain(
+      `new Handler(Looper.getMainLooper()).post(() -> ${report}(${view}, ${url}));`,
+    );
+    // Answered here, so the form's data never reaches the server; a 204 commits nothing.
+    expect(intercepted.trim()).toMatch(/return new WebResourceResponse\([^;]*\b204\b[^;]*\);$/);
+  });
+
+  test('stops a load with no request (about:blank, data:) at its start, and reports it', () => {
+    const signature = /public void onPageStarted\(WebView (\w+), String (\w+), Bitmap \w+\)/;
+    const report = reportOfWindow().name;
+    const [view, url] = groups(windowClient, signature, 'onPageStarted');
+    expect(windowMethod(signature, 'onPageStarted')).toMatch(
+      new RegExp(String.raw`^\s*${view}\.stopLoading\(\);\s*${report}\(${view}, ${url}\);\s*$`),
+    );
+  });
+});
+
+describe('Android: a file field', () => {
+  const signature = /public boolean startPhotoPickerIntent\(/;
+  const picker = withoutComments(javaMethod(webViewModule, signature, 'startPhotoPickerIntent'));
+  const [callback] = groups(
+    webViewModule,
+    /public boolean startPhotoPickerIntent\([^)]*ValueCallback<Uri\[\]> (\w+)/,
+    'the callback parameter',
+  );
+
+  test('is answered, with nothing, whenever no picker opens', () => {
+    // The page waits for an answer to each field; unanswered, every later field waits behind
+    // it (`accept="video/*" capture`, or no app for the intent). With the only early return the
+    // start's own, every other path reaches the answer at the end.
+    const returns = [...picker.matchAll(/return [^;]*;/g)].map(([r]) => r);
+    expect(returns).toEqual(['return true;', 'return true;']);
+    expect(picker).toMatch(/\.startActivityForResult\(chooserIntent, PICKER\);\s*return true;/);
+    const [answer] = groups(picker, /\}\s*([^{}]*)return true;\s*$/, 'what follows the start');
+    const cancelled = /^onActivityResult\(\w+, PICKER, (?:Activity\.)?RESULT_CANCELED, null\);$/;
+    const direct = new RegExp(
+      String.raw`^(?:mFilePathCallback = null;\s*${callback}\.onReceiveValue\(null\);|${callback}\.onReceiveValue\(null\);\s*mFilePathCallback = null;)$`,
+    );
+    expect(answer.trim()).toMatch(new RegExp(`${cancelled.source}|${direct.source}`));
+    if (cancelled.test(answer.trim())) {
+      // A cancelled pick answers null and lets go of the callback.
+      const onResult = withoutComments(
+        javaMethod(webViewModule, /public void onActivityResult\(/, 'onActivityResult'),
+      );
+      expect(onResult).toMatch(
+        /if \(resultCode != RESULT_OK\) \{\s*if \(mFilePathCallback != null\) \{\s*mFilePathCallback\.onReceiveValue\(null\);/,
+      );
+      expect(onResult.trim()).toMatch(/mFilePathCallback = null;[^;]*;[^;]*;$/);
+    }
   });
 });
 
@@ -85,37 +224,71 @@ describe('iOS: page dialogs', () => {
   // A static function of the file that an expression calls is read in with it.
   const helpers = (expression: string) =>
     [...expression.matchAll(/\b(\w+)\(/g)]
-      .map(([, name]) => new RegExp(String.raw`^static \w+ \*${name}\(.*\)\s*$`, 'm'))
+      .map(([, name]) => new RegExp(String.raw`^static \w+ \*?${name}\(.*\)\s*$`, 'm'))
       .filter((definition) => definition.test(webViewImpl))
       .map((definition) => block(webViewImpl, webViewImpl.search(definition), 'a helper'))
       .join('\n');
   const resolved = (expression: string) => `${expression}\n${helpers(expression)}`;
 
-  test.each([
-    { dialog: 'alert', selector: 'runJavaScriptAlertPanelWithMessage', buttons: ['OK'] },
+  // The iOS half of a dialog method, not the macOS one after #else.
+  const iosHalf = (selector: string) => {
+    const method = block(
+      webViewImpl,
+      webViewImpl.indexOf(`(WKWebView *)webView ${selector}:`),
+      selector,
+    );
+    return method.slice(method.indexOf('#if !TARGET_OS_OSX'), method.indexOf('#else'));
+  };
+  // The method with its blocks (the buttons' handlers) cut out.
+  const withoutBlocks = (code: string) => {
+    let rest = code;
+    for (let at = rest.indexOf('^('); at >= 0; at = rest.indexOf('^(')) {
+      const body = block(rest, at, 'a block');
+      rest = rest.slice(0, at) + rest.slice(rest.indexOf(body, at) + body.length + 1);
+    }
+    return rest;
+  };
+
+  const dialogs = [
+    {
+      dialog: 'alert',
+      selector: 'runJavaScriptAlertPanelWithMessage',
+      buttons: ['OK'],
+      answer: 'completionHandler()',
+    },
     {
       dialog: 'confirm',
       selector: 'runJavaScriptConfirmPanelWithMessage',
       buttons: ['OK', 'Cancel'],
+      answer: 'completionHandler(NO)',
     },
     {
       dialog: 'prompt',
       selector: 'runJavaScriptTextInputPanelWithPrompt',
       buttons: ['OK', 'Cancel'],
+      answer: 'completionHandler(nil)',
     },
-  ])("$dialog is titled with the page's host, its buttons UIKit's own", ({ selector, buttons }) => {
-    const start = webViewImpl.indexOf(`(WKWebView *)webView ${selector}:`);
-    const method = block(webViewImpl, start, selector);
-    // The iOS half, not the macOS one after #else.
-    const ios = method.slice(method.indexOf('#if !TARGET_OS_OSX'), method.indexOf('#else'));
+  ];
 
-    const title = /alertControllerWithTitle:(.+?) message:/.exec(ios)![1];
-    expect(title).not.toMatch(/^@"/);
-    expect(resolved(title)).toMatch(
-      /\b(?:frame\.request\.URL|frame\.securityOrigin|webView\.URL)\.host\b/,
+  test.each(dialogs)(
+    "$dialog is titled with its own frame's origin, never the page's",
+    ({ selector }) => {
+      const title = /alertControllerWithTitle:(.+?) message:/.exec(iosHalf(selector))![1];
+      expect(title).not.toMatch(/^@"/);
+      const code = resolved(title);
+      expect(code).toMatch(/\bframe\.securityOrigin\.host\b/);
+      // No other host to fall back on where the origin has none (about:, data:, a sandboxed frame).
+      expect(new Set([...code.matchAll(/([\w.]+)\.host\b/g)].map(([, of]) => of))).toEqual(
+        new Set(['frame.securityOrigin']),
+      );
+      expect(code).not.toMatch(/webView\.URL|\.request\.URL/);
+    },
+  );
+
+  test.each(dialogs)("$dialog's buttons are UIKit's own", ({ selector, buttons }) => {
+    const actions = [...iosHalf(selector).matchAll(/actionWithTitle:(.+?) style:/g)].map(
+      ([, t]) => t,
     );
-
-    const actions = [...ios.matchAll(/actionWithTitle:(.+?) style:/g)].map(([, t]) => t);
     expect(actions).toHaveLength(buttons.length);
     actions.forEach((action, i) => {
       expect(action).not.toMatch(/^@"/);
@@ -126,18 +299,140 @@ describe('iOS: page dialogs', () => {
       );
     });
   });
+
+  test.each(dialogs)(
+    '$dialog is answered with $answer when there is nothing to present it on',
+    ({ selector, answer }) => {
+      const code = withoutBlocks(iosHalf(selector)).replace(/\/\/.*$/gm, '');
+      // Answered outside the buttons: an alert UIKit never shows calls no button back, and WebKit
+      // ends the app when a dialog is never answered.
+      const answered = new RegExp(
+        String.raw`if \(([\s\S]+?)\)\s*\{\s*${answer.replace(/[()]/g, '\\$&')};`,
+      ).exec(code);
+      expect(answered).not.toBeNull();
+      const whenAnswered = answered![1];
+
+      // What presents: the method itself or a helper that its answering branch asks.
+      const presenting = [code, helpers(whenAnswered)].filter((c) =>
+        c.includes('presentViewController:'),
+      );
+      expect(presenting).toHaveLength(1);
+      const presents = presenting[0];
+      expect(presents.match(/presentViewController:/g)).toHaveLength(1);
+      // Sent to a variable the guard can test, not straight to [self topViewController].
+      const receiver = /\[(\w+) presentViewController:/.exec(presents);
+      expect(receiver).not.toBeNull();
+      const presenter = receiver![1];
+      const guard =
+        /if \(([\s\S]+?)\)\s*\{\s*(?:completionHandler\(\w*\);\s*)?return\b\s*(\w*);\s*\}/.exec(
+          presents.slice(0, presents.indexOf('presentViewController:')),
+        );
+      expect(guard).not.toBeNull();
+      const [, refused, refusal] = guard!;
+      // RCTPresentedViewController is nil with no foreground scene, and a controller being
+      // dismissed (a browser tab closing) presents nothing.
+      expect(refused).toMatch(new RegExp(String.raw`\b${presenter} == nil|!${presenter}\b(?!\.)`));
+      expect(refused).toMatch(new RegExp(String.raw`\b${presenter}\.isBeingDismissed\b`));
+      if (presents === code) {
+        expect(refused).toBe(whenAnswered);
+      } else {
+        // The helper says it presented nothing, and the method answers then.
+        expect(refusal).toBe('NO');
+        expect(whenAnswered).toMatch(/^!\w+\(/);
+      }
+    },
+  );
+});
+
+describe('iOS: a failed load', () => {
+  // The ObjC method of the file that a `[self name:...]` in `code` calls, read in with it.
+  const withCalled = (code: string) =>
+    [code]
+      .concat(
+        [...code.matchAll(/\[self (\w+):/g)].map(([, name]) =>
+          block(
+            webViewImpl,
+            webViewImpl.search(new RegExp(String.raw`^- \(\w+\)\s*${name}:`, 'm')),
+            name,
+          ),
+        ),
+      )
+      .join('\n')
+      .replace(/\/\/.*$/gm, '');
+  const delegate = (selector: RegExp, what: string) =>
+    withCalled(block(webViewImpl, webViewImpl.search(selector), what));
+
+  describe.each([
+    {
+      when: 'before commit',
+      method: 'didFailProvisionalNavigation',
+      selector:
+        /^- \(void\)\s*webView:\(WKWebView \*\)\w+\s+didFailProvisionalNavigation:\(WKNavigation \*\)\w+\s+withError:\(NSError \*\)error\s*$/m,
+    },
+    {
+      // The library has none: a connection lost mid-document reported nothing.
+      when: 'after commit',
+      method: 'didFailNavigation',
+      selector:
+        /^- \(void\)\s*webView:\(WKWebView \*\)\w+\s+didFailNavigation:\(WKNavigation \*\)\w+\s+withError:\(NSError \*\)error\s*$/m,
+    },
+  ])('$when ($method)', ({ method, selector }) => {
+    const code = () => delegate(selector, method);
+    const dropped = () =>
+      [...code().matchAll(/if \(([^{]+)\)\s*\{\s*return;\s*\}/g)].map(([, c]) => c);
+
+    test('is sent as onLoadingError with the fields the event carries', () => {
+      expect(code()).toMatch(/_onLoadingError\(event\)/);
+      expect(code()).toMatch(/event = \[self baseEvent\]/);
+      expect(code()).toMatch(/@"domain": error\.domain/);
+      expect(code()).toMatch(/@"code": @\(error\.code\)/);
+      expect(code()).toMatch(/@"description": error\.localizedDescription/);
+    });
+
+    test.each([
+      {
+        error: 'a cancellation (-999)',
+        domain: /NSURLErrorDomain/,
+        code: /NSURLErrorCancelled|-999/,
+      },
+      {
+        error: 'an interrupted frame load (WebKit 102)',
+        domain: /@"WebKitErrorDomain"/,
+        code: /== 102\b/,
+      },
+    ])('drops $error', ({ domain, code: errorCode }) => {
+      expect(dropped().some((c) => domain.test(c) && errorCode.test(c))).toBe(true);
+    });
+
+    test('sends WebKit 204 (a media document the system player took over) for the app to read', () => {
+      expect(dropped().join('\n')).not.toMatch(/\b204\b/);
+    });
+  });
 });
 
 describe('Android: an intent launched for one package', () => {
   test('goes to that package even without a class', () => {
-    const start = block(
-      intentLauncher,
-      intentLauncher.indexOf('AsyncFunction("startActivity")'),
-      'startActivity',
-    );
+    const start = startActivity();
     // Unpatched, a package is used only with a class: any app that takes the link could open it.
     expect(start).toMatch(
       /params\.className == null\)\s*\{\s*params\.packageName\?\.let \{ intent\.setPackage\(it\) \}/,
     );
+  });
+});
+
+describe('Android: the launcher', () => {
+  test('holds the promise before the start, and lets it go when the start throws', () => {
+    const start = withoutComments(startActivity());
+    // A new-task start is answered on the main thread during the call: a promise set after it
+    // misses the answer, and every later start is refused as already started.
+    const held = start.indexOf('pendingPromise = promise');
+    const started = start.indexOf('startActivityForResult(intent, REQUEST_CODE)');
+    expect(held).toBeGreaterThan(-1);
+    expect(held).toBeLessThan(started);
+    expect(start.indexOf('pendingPromise = promise', held + 1)).toBe(-1);
+    const caught = block(start, start.search(/catch \(\w+: Throwable\)/), 'the catch');
+    expect(caught).toMatch(/pendingPromise = null\s*promise\.reject\(/);
+    // Set on the module's thread, read by the answer on the main thread.
+    expect(intentLauncher).toMatch(/@Volatile\s+private var pendingPromise: Promise\? = null/);
   });
 });
