@@ -18,6 +18,7 @@ import {
   killRenderer,
   liveWebView,
   openLink,
+  pushState,
 } from '../test/fakeWebView';
 import type { WebViewController } from '../platform/HelpWebView';
 import { startUrl } from './constants.json';
@@ -104,6 +105,22 @@ describe('back requests', () => {
     expect(view.goBack).toHaveBeenCalledTimes(2);
     expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
     expect(view.isMounted).toBe(false);
+  });
+
+  // Android reports these only as a commit (doUpdateVisitedHistory), with no progress.
+  test.each([
+    { change: 'pushState', url: `${startUrl}?tab=2` },
+    { change: 'a new #anchor', url: `${startUrl}#faq` },
+  ])('after $change on the first page, step back to it first', async ({ url }) => {
+    const view = await renderApp();
+    finishLoad(view);
+    pushState(view, url);
+
+    await pressBack();
+
+    expect(view.goBack).toHaveBeenCalledTimes(1);
+    expect(view.history).toEqual([startUrl]);
+    expect(BackHandler.exitApp).not.toHaveBeenCalled();
   });
 
   test('while the error view is shown, close the page', async () => {

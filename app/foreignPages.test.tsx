@@ -20,6 +20,7 @@ import {
   pushState,
   redirect,
   type Reply,
+  startLoad,
   submitForm,
 } from '../test/fakeWebView';
 import { startUrl } from './constants.json';
@@ -31,9 +32,24 @@ const answers: Answer[] = ['in time', 'late, before the page', 'late, after the 
 
 describe('pages the web view should not have loaded', () => {
   // A form's POST is never asked about at all. What fails there is no failure of the help site's.
-  test.each<{ name: string; url: string; answer: Answer | 'never asked'; reply?: Reply }>([
+  test.each<{
+    name: string;
+    url: string;
+    answer: Answer | 'never asked';
+    reply?: Reply;
+    gap?: number;
+  }>([
     { name: 'another site', url: 'https://example.com/', answer: 'late, before the page' },
     { name: 'another site', url: 'https://example.com/', answer: 'late, after the page' },
+    // A slow network between the answer and the page, or a busy JavaScript thread.
+    ...[300, 1500].flatMap((gap) =>
+      (['late, before the page', 'late, after the page'] as const).map((answer) => ({
+        name: `another site, ${gap} ms apart`,
+        url: 'https://example.com/',
+        answer,
+        gap,
+      })),
+    ),
     {
       name: 'another site, out of reach',
       url: 'https://example.com/',
@@ -62,13 +78,13 @@ describe('pages the web view should not have loaded', () => {
     },
   ])(
     '$name, answered $answer: back once to the page before, handed out once',
-    async ({ url, answer, reply }) => {
+    async ({ url, answer, reply, gap }) => {
       const outside = watchOutside();
       const view = await renderApp();
       openLink(view, 'https://help.quenlo.com/a');
 
       if (answer === 'never asked') submitForm(view, url, { reply });
-      else openLink(view, url, { answer, reply });
+      else openLink(view, url, { answer, reply, gap });
       await act(() => jest.advanceTimersByTimeAsync(0));
 
       expect(liveWebView()).toBe(view);
@@ -105,6 +121,8 @@ describe('pages the web view should not have loaded', () => {
       moveOn: (view) => pushState(view, 'https://example.com/#step-2'),
       stepsBack: 2,
     },
+    // The step back already under way takes it.
+    { name: 're-commits its own address', moveOn: startLoad, stepsBack: 1 },
   ])(
     'one that $name before the step back lands is left too, back to the help page',
     async ({ moveOn, stepsBack }) => {

@@ -8,7 +8,13 @@ import {
   setInstalledApps,
   setUnbrowsableApps,
 } from '../test/fakeLinking';
-import { type FakeWebView, liveWebView, openLink } from '../test/fakeWebView';
+import {
+  type FakeWebView,
+  finishLoad,
+  liveWebView,
+  openFrameLink,
+  openLink,
+} from '../test/fakeWebView';
 import { startUrl } from './constants.json';
 
 // Lets the phone answer each app the link is offered to, and the page follow a fallback.
@@ -133,6 +139,24 @@ describe('Android intent: links', () => {
     const view = await tap(url, installed, byPackage);
     expectOutcome(view, outcome);
   });
+
+  // Chrome follows no frame's fallback: an ad frame's would take the page the user reads away.
+  test.each([
+    { name: 'a help page', fallback: 'https://help.quenlo.com/articles/42' },
+    { name: 'another site', fallback: 'https://www.zhihu.com/answer/42' },
+  ])(
+    "a frame's link with no such app and $name as fallback opens nothing",
+    async ({ fallback }) => {
+      setInstalledApps(['https']);
+      const view = await renderApp();
+      finishLoad(view);
+
+      expect(openFrameLink(view, `${answer};${fallbackTo(fallback)};end`)).toBe(false);
+      await letThePhoneAnswer();
+
+      expectOutcome(view, {});
+    },
+  );
 
   test.each<{ name: string; first: string; opened: string }>([
     { name: 'the same link', first: `${answer};end`, opened: 'zhihu://answer/42?from=help' },

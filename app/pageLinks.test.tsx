@@ -9,11 +9,13 @@ import {
   titleHeading,
   watchOutside,
 } from '../test/app';
-import { openedInBrowserTabs, setInstalledApps } from '../test/fakeLinking';
+import { openedInBrowserTabs, openedInPhone, setInstalledApps } from '../test/fakeLinking';
 import {
   answerLinks,
   downloadFile,
   type FakeWebView,
+  finishLoad,
+  liveWebView,
   openFrameLink,
   openLink,
   openWindow,
@@ -104,22 +106,55 @@ describe('links in a page', () => {
     },
   );
 
-  test.each<{ url: string; isLoaded: boolean }>([
-    { url: 'https://www.example-video.com/embed/42', isLoaded: true },
-    { url: 'https://help.quenlo.com/widget', isLoaded: true },
-    { url: 'http://example.com/ad', isLoaded: true },
-    { url: 'about:blank', isLoaded: true },
-    // A frame cannot show another app's link: the phone takes it, as from the page.
-    { url: 'tel:+8610100', isLoaded: false },
-    { url: 'mailto:help@quenlo.com', isLoaded: false },
-  ])('iOS: a frame inside the page given $url loads it: $isLoaded', async ({ url, isLoaded }) => {
-    const outside = watchOutside();
-    const view = await renderApp();
+  // Android asks about a frame's navigation only for schemes other than http, https and about.
+  test.each<{ url: string; hasGesture: boolean; isLoaded: boolean; phone?: string }>([
+    { url: 'https://www.example-video.com/embed/42', hasGesture: false, isLoaded: true },
+    { url: 'https://help.quenlo.com/widget', hasGesture: true, isLoaded: true },
+    { url: 'http://example.com/ad', hasGesture: false, isLoaded: true },
+    { url: 'about:blank', hasGesture: false, isLoaded: true },
+    { url: 'data:text/html,<p>ad</p>', hasGesture: false, isLoaded: true },
+    // A frame cannot show another app's link: the phone takes it, as from the page, when tapped.
+    { url: 'tel:+8610100', hasGesture: true, isLoaded: false, phone: 'tel:+8610100' },
+    {
+      url: 'mailto:help@quenlo.com',
+      hasGesture: true,
+      isLoaded: false,
+      phone: 'mailto:help@quenlo.com',
+    },
+    // An ad's script starts no app.
+    { url: 'tel:+8610100', hasGesture: false, isLoaded: false },
+    { url: 'market://details?id=com.example.ad', hasGesture: false, isLoaded: false },
+    { url: 'intent://details?id=ad#Intent;scheme=market;end', hasGesture: false, isLoaded: false },
+  ])(
+    'a frame inside the page given $url, tapped $hasGesture, loads it: $isLoaded',
+    async ({ url, hasGesture, isLoaded, phone }) => {
+      const view = await renderApp();
+      finishLoad(view);
 
-    expect(openFrameLink(view, url)).toBe(isLoaded);
-    expect(outside.browserTab).not.toHaveBeenCalled();
-    expect(outside.phone.mock.calls).toEqual(isLoaded ? [] : [[url]]);
-  });
+      expect(openFrameLink(view, url, { hasGesture })).toBe(isLoaded);
+      await act(() => jest.advanceTimersByTimeAsync(10));
+
+      expect(view.history).toEqual([startUrl]);
+      expect(openedInBrowserTabs()).toEqual([]);
+      expect(openedInPhone()).toEqual(phone ? [phone] : []);
+    },
+  );
+
+  // The page's commit has not reached JavaScript yet when an ad frame in it asks.
+  test.each([true, false])(
+    "a frame's app link before the page has been reported, tapped %s, leaves the page alone",
+    async (hasGesture) => {
+      const view = await renderApp();
+
+      openFrameLink(view, 'market://details?id=com.example.ad', { hasGesture });
+      finishLoad(view);
+      await act(() => jest.advanceTimersByTimeAsync(10));
+
+      expect(liveWebView()).toBe(view);
+      expect(errorView()).not.toBeOnTheScreen();
+      expect(openedInPhone()).toEqual(hasGesture ? ['market://details?id=com.example.ad'] : []);
+    },
+  );
 
   // Android hands the page a window, whose address, if the page gives it one, comes as a second.
   test.each(['about:blank', ''])(

@@ -3,7 +3,13 @@ import { BackHandler } from 'react-native';
 
 import { launch, pressBack, renderApp, settle, setUpAppTests, sourceOn } from '../test/app';
 import { deliverLink, launchOn } from '../test/fakeLinking';
-import { finishLoad, killRenderer, liveWebView, openLink } from '../test/fakeWebView';
+import {
+  finishLoad,
+  killRenderer,
+  liveWebView,
+  navigateByScript,
+  openLink,
+} from '../test/fakeWebView';
 import { startUrl } from './constants.json';
 
 setUpAppTests();
@@ -69,6 +75,16 @@ describe('a screen that Android rebuilds', () => {
       rebuiltOn: 'https://help.quenlo.com/articles/9',
       opens: 'https://help.quenlo.com/c',
       history: ['https://help.quenlo.com/c'],
+    },
+    {
+      name: 'after links the web view refused',
+      before: async () => {
+        openLink(liveWebView(), 'https://help.quenlo.com/b');
+        openLink(liveWebView(), 'tel:+8610100');
+        navigateByScript(liveWebView(), 'https://example.com/');
+      },
+      opens: 'https://help.quenlo.com/b',
+      history: ['https://help.quenlo.com/b'],
     },
     {
       // Rebuilt before the step back from the other site lands.

@@ -10,7 +10,9 @@ import {
   finishLoad,
   killRenderer,
   liveWebView,
+  navigateByScript,
   openLink,
+  startLoad,
   terminateContentProcess,
 } from '../test/fakeWebView';
 import { startUrl } from './constants.json';
@@ -38,6 +40,32 @@ describe('a renderer that dies', () => {
     },
   );
 
+  test.each([
+    {
+      name: 'while another site that a late answer let in is being left',
+      before: (view: FakeWebView) => {
+        openLink(view, 'https://example.com/', { answer: 'late, after the page' });
+      },
+    },
+    {
+      name: 'after links the web view refused',
+      before: (view: FakeWebView) => {
+        openLink(view, 'tel:+8610100');
+        navigateByScript(view, 'https://example.com/');
+      },
+    },
+  ])('$name, is replaced on the help page the user was reading', async ({ before }) => {
+    const dead = await renderApp();
+    openLink(dead, 'https://help.quenlo.com/a');
+    before(dead);
+
+    killRenderer(dead);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+
+    expect(liveWebView().props.source).toEqual(sourceOn('https://help.quenlo.com/a'));
+    expect(errorView()).not.toBeOnTheScreen();
+  });
+
   test('again before the fresh page has loaded, shows the error view; a tap starts afresh', async () => {
     const first = await renderApp();
     openLink(first, 'https://help.quenlo.com/a');
@@ -51,6 +79,19 @@ describe('a renderer that dies', () => {
     const fresh = liveWebView();
     expect(fresh.props.source).toEqual(sourceOn(startUrl));
     expect(fresh.history).toEqual([startUrl]);
+  });
+
+  // A refused navigation still posts a finish, for a page that never loaded.
+  test('again before the fresh page has loaded, though its script was refused a link meanwhile, shows the error view', async () => {
+    killRenderer(await renderApp());
+    const fresh = liveWebView();
+    startLoad(fresh);
+    expect(navigateByScript(fresh, 'https://example.com/')).toBe(false);
+
+    killRenderer(fresh);
+
+    expect(errorView()).toBeOnTheScreen();
+    expect(createdWebViews()).toHaveLength(2);
   });
 
   test('again after the fresh page has loaded, is replaced again', async () => {

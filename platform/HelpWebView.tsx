@@ -97,9 +97,9 @@ export function HelpWebView({
   }
 
   const handlers = useStableHandlers<LibraryHandlers>({
-    // Only iOS says which frame a navigation is for; what Android asks about is the top frame's,
-    // or a frame's link of a scheme other than http, https and about.
-    onShouldStartLoadWithRequest: ({ url, isTopFrame = true }) => gate.onLink(url, isTopFrame),
+    // Android (patched) says which frame asks and whether a tap started it; iOS has no gesture.
+    onShouldStartLoadWithRequest: ({ url, isTopFrame = true, hasGesture = true }: Request) =>
+      gate.onLink(url, { isTopFrame, hasGesture }),
     // Without this, Android hands the page a bare web view with no client, and the system gives
     // the address to the default browser past the gate. Multiple windows stay on (the library's
     // default): turning them off would also turn off the library's guard against the old web view
@@ -124,7 +124,10 @@ export function HelpWebView({
       canGoBack.current = canNowGoBack;
       fromLive(() => onLoadProgress(progress));
     },
-    onLoadEnd: () => fromLive(onLoadEnd),
+    onLoadEnd: ({ nativeEvent: { url } }) =>
+      fromLive(() => {
+        if (!gate.isRefused(url)) onLoadEnd();
+      }),
     ...loadFailureHandlers({
       staysInWebView,
       isLetThrough: gate.isLetThrough,
@@ -156,6 +159,10 @@ export function HelpWebView({
     />
   );
 }
+
+type Request = Parameters<LibraryHandlers['onShouldStartLoadWithRequest']>[0] & {
+  hasGesture?: boolean;
+};
 
 type LibraryHandlers = Required<
   Pick<

@@ -2,13 +2,17 @@
 // that loaded before the answer came.
 export type Report = 'answer' | 'page';
 
-// Whether a report is the second of one navigation's two. They come together, so one of the other
-// kind within a second of the first, for the same address, is taken for the same navigation.
+// Whether a report is the second of one navigation's two: one of the other kind, for the same
+// address, within a few seconds of the first. A late answer's page can take a slow network that
+// long to commit.
+const pairingWindow = 3000;
+
 export function secondReports(): (url: string, by: Report) => boolean {
   const firstReports = new Map<string, { by: Report; at: number }>();
   return (url, by) => {
     const first = firstReports.get(url);
-    const isSecond = first !== undefined && first.by !== by && Date.now() - first.at < 1000;
+    const isSecond =
+      first !== undefined && first.by !== by && Date.now() - first.at < pairingWindow;
     if (isSecond) firstReports.delete(url);
     else firstReports.set(url, { by, at: Date.now() });
     return isSecond;

@@ -8,7 +8,7 @@ import { type Report, secondReports } from './secondReports';
 // leaves a page it should not have loaded.
 export type LinkGate = {
   // A link in the page, or a navigation by the page's script: whether the web view loads it.
-  onLink(url: string, isTopFrame: boolean): boolean;
+  onLink(url: string, request: LinkRequest): boolean;
   // target="_blank" or window.open(): the address of the window the page opens.
   onWindow(url: string): void;
   // A page of the main frame has committed: whether it is one the web view keeps. One it does not
@@ -18,7 +18,13 @@ export type LinkGate = {
   onShown(url: string): boolean;
   // Whether an address is the one a link in the page was last let through to, not yet shown.
   isLetThrough(url: string): boolean;
+  // Whether a finished load is of the top-frame navigation last refused: Android still posts one
+  // for it (ERR_ABORTED), of a page that never loaded.
+  isRefused(url: string): boolean;
 };
+
+// Which frame a navigation is for, and whether a tap started it.
+export type LinkRequest = { isTopFrame: boolean; hasGesture: boolean };
 
 type Options = {
   webView: RefObject<WebView | null>;
@@ -39,6 +45,7 @@ export function useLinkGate({ webView, isLive, staysInWebView, onStranded }: Opt
   // The pages it should not have loaded that the web view is leaving, in the order they committed,
   // since it last showed one it keeps. One step back is under way at a time.
   const leftPages = useRef<string[]>([]);
+  const refusedUrl = useRef<string | null>(null);
   const hasGivenWay = useRef(false);
   const [isSecondReport] = useState(secondReports);
 
@@ -54,19 +61,27 @@ export function useLinkGate({ webView, isLive, staysInWebView, onStranded }: Opt
     onStranded();
   }
 
-  function onLink(url: string, isTopFrame: boolean) {
-    if (!isActive()) return false;
-    if (staysInWebView(url, isTopFrame)) {
-      if (isTopFrame) letThroughUrl.current = url;
-      return true;
+  function onLink(url: string, request: LinkRequest) {
+    const shouldLoad = isActive() && staysInWebView(url, request.isTopFrame);
+    if (request.isTopFrame) {
+      if (shouldLoad) letThroughUrl.current = url;
+      else refusedUrl.current = url;
     }
+    if (!shouldLoad && isActive()) handOutRefused(url, request);
+    return shouldLoad;
+  }
+
+  function handOutRefused(url: string, { isTopFrame, hasGesture }: LinkRequest) {
     // A page being left moving on by itself (a redirect of its own): its browser tab does as much.
-    if (leftPages.current.length > 0) return false;
+    if (leftPages.current.length > 0) return;
+    // As Chrome: a frame starts an app only from a tap, and its fallback never moves the page.
+    if (!isTopFrame) {
+      if (hasGesture) openOutside(url, () => undefined);
+      return;
+    }
     handOut(url, 'answer');
-    // A first load's redirect refused drops the load (Android asks about nothing else of it): the
-    // web view would stay blank.
-    if (isTopFrame && !hasShownPage.current) giveWay();
-    return false;
+    // A first load's refused redirect drops the load: the web view would stay blank.
+    if (!hasShownPage.current) giveWay();
   }
 
   // A help page is followed here, as the tapped link it was; the rest goes out. A window opened
@@ -78,12 +93,10 @@ export function useLinkGate({ webView, isLive, staysInWebView, onStranded }: Opt
     else handOut(url, 'answer');
   }
 
-  // Android lets a link load when its answer is late, and the answer still comes; it never asks
-  // about a form's POST at all. Such a page is left as soon as it commits. Its own script may move
-  // it on before the step back lands: a page that replaces it is left by that same step, one added
-  // after it leaves the step on the page it was added to, which takes one more. Only the first goes
-  // out: the others are its own doing.
+  // A page let in by a late answer or a form's POST is left as soon as it commits, and only the
+  // first of those it moves on to goes out. One step back leaves each page that replaced it.
   function onCommit(url: string, canGoBack: boolean) {
+    refusedUrl.current = null;
     if (staysInWebView(url, true)) return true;
     if (!isActive()) return false;
     const pages = leftPages.current;
@@ -96,10 +109,11 @@ export function useLinkGate({ webView, isLive, staysInWebView, onStranded }: Opt
     } else if (landedOn < 0) {
       pages.push(url);
     } else if (landedOn < pages.length - 1) {
+      // Stepped back onto a page left earlier, which had added the next: one more step.
       pages.length = landedOn + 1;
       stepBack(canGoBack);
     }
-    // The page last left, reported again: the step back is still under way.
+    // The page last left, committed again, goes with the step already under way.
     return false;
   }
 
@@ -122,6 +136,7 @@ export function useLinkGate({ webView, isLive, staysInWebView, onStranded }: Opt
     onCommit,
     onShown,
     isLetThrough: (url) => sameUrl(url, letThroughUrl.current),
+    isRefused: (url) => url === refusedUrl.current,
   };
 }
 

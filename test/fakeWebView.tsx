@@ -166,7 +166,7 @@ const viewOf = (id: number) => created[id - 1];
 // A script in the page, with the page's own globals it may touch: a location whose assign()
 // navigates as a script of the page's own would, and the style of the document element.
 function runInPage(view: FakeWebView, script: string): void {
-  const location = { assign: (url: string) => openLink(view, String(url)) };
+  const location = { assign: (url: string) => navigateByScript(view, String(url)) };
   const style = {
     get webkitTextSizeAdjust() {
       return view.textSizeAdjust;
@@ -270,16 +270,29 @@ export function pushState(view: FakeWebView, url: string): void {
   });
 }
 
-function askShouldStart(view: FakeWebView, url: string, details: NativeEvent = {}): boolean {
+// What the question says of the navigation: which frame asks; on Android (the patched
+// shouldOverrideUrlLoading) whether a tap started it; on iOS its WKNavigationType and main document.
+type Request = {
+  isTopFrame?: boolean;
+  hasGesture?: boolean;
+  navigationType?: NavigationType;
+  mainDocumentURL?: string;
+};
+
+function askShouldStart(view: FakeWebView, url: string, request: Request = {}): boolean {
   let answer = true;
   act(() => {
-    answer = ask(view, url, details);
+    answer = ask(view, url, request);
   });
   return answer;
 }
 
 // The question itself, for a test already inside React's work (a commit that removes the view).
-function ask(view: FakeWebView, url: string, details: NativeEvent): boolean {
+function ask(
+  view: FakeWebView,
+  url: string,
+  { isTopFrame = true, hasGesture = false, navigationType = 'click', mainDocumentURL }: Request,
+): boolean {
   const lockIdentifier = ++lastLock;
   // iOS asks through an event of the view itself (decidePolicyForNavigationAction in
   // RNCWebViewImpl.m), and waits for the answer.
@@ -287,17 +300,15 @@ function ask(view: FakeWebView, url: string, details: NativeEvent): boolean {
     send(view.props.onShouldStartLoadWithRequest, {
       ...webViewEvent(view, url),
       loading: view.navigation !== null,
-      navigationType: 'click',
-      isTopFrame: true,
-      mainDocumentURL: url,
+      navigationType,
+      isTopFrame,
+      mainDocumentURL: mainDocumentURL ?? url,
       hasTargetFrame: true,
-      ...details,
       lockIdentifier,
     });
   } else {
-    const nativeEvent = { ...webViewEvent(view, url), ...details, lockIdentifier };
     webViewMessagingModule().onShouldStartLoadWithRequest({
-      nativeEvent,
+      nativeEvent: { ...webViewEvent(view, url), isTopFrame, hasGesture, lockIdentifier },
       messagingModuleName: view.props.messagingModuleName,
     });
   }
@@ -324,6 +335,14 @@ function decideNavigation(
   return isAllowed;
 }
 
+// Android: a refused main-frame navigation ends in ERR_ABORTED, which Chromium still posts as
+// onPageFinished with that address (no onPageStarted came to reset mLastLoadFailed); the library
+// sends it as a finish, which its JavaScript passes on as a navigation state too.
+function abortNavigation(view: FakeWebView, url: string): void {
+  if (Platform.OS === 'ios' || view.hasLoadFailed) return;
+  act(() => send(view.props.onLoadingFinish, webViewEvent(view, url)));
+}
+
 // When the JavaScript side answers a link: in time, or after the 250 ms the native side waits
 // (RNCWebViewClient.shouldOverrideUrlLoading "defaulting to allow loading"), the answer then
 // running before or after the events of the load it let through.
@@ -339,60 +358,80 @@ export function answerLinks(answer: Answer): void {
 // (the phone is offline).
 export type Reply = 'page' | { status: number } | 'unreachable';
 
-// A link tapped in the page, or a navigation by the page's script: shouldOverrideUrlLoading asks
-// the JavaScript side through the messaging module and waits on its answer; without one in time,
-// the web view loads the link. Returns whether the web view loaded it. A tap needs a page: a web
-// view that has shown none first finishes its load.
-export function openLink(
-  view: FakeWebView,
-  url: string,
-  { answer = answerOfLinks, reply = 'page' }: { answer?: Answer; reply?: Reply } = {},
-): boolean {
+type Navigation = {
+  answer?: Answer;
+  reply?: Reply;
+  // Milliseconds between a late answer and the page's commit, in either order: a slow network, a
+  // busy JavaScript thread.
+  gap?: number;
+};
+
+// A link tapped in the page: shouldOverrideUrlLoading asks the JavaScript side through the
+// messaging module and waits on its answer; without one in time, the web view loads the link.
+// Returns whether the web view loaded it. A tap needs a page: a web view that has shown none first
+// finishes its load.
+export function openLink(view: FakeWebView, url: string, navigation: Navigation = {}): boolean {
   if (!view.isMounted) return false;
   if (view.shownUrl === null) finishLoad(view);
-  return navigate(view, url, answer, reply);
+  return navigate(view, url, { hasGesture: true, navigationType: 'click' }, navigation);
+}
+
+// A navigation by the page's own script (location.assign), which no tap started, on the page as it
+// is: one still loading too.
+export function navigateByScript(
+  view: FakeWebView,
+  url: string,
+  navigation: Navigation = {},
+): boolean {
+  return navigate(view, url, { hasGesture: false, navigationType: 'other' }, navigation);
 }
 
 function navigate(
   view: FakeWebView,
   url: string,
-  answer: Answer,
-  reply: Reply,
-  navigationType: NavigationType = 'click',
+  request: Request,
+  { answer = answerOfLinks, reply = 'page', gap = 0 }: Navigation,
 ): boolean {
   if (!view.isMounted) return false;
   if (Platform.OS === 'ios') {
     if (answer !== 'in time') throw new Error('iOS waits for every answer');
     let isAllowed = false;
     act(() => {
-      isAllowed = decideNavigation(view, url, navigationType);
+      isAllowed = decideNavigation(view, url, request.navigationType ?? 'click');
     });
     if (isAllowed) loadOnIos(view, url, reply);
     return isAllowed;
   }
   if (answer === 'in time') {
-    const shouldLoad = askShouldStart(view, url);
+    const shouldLoad = askShouldStart(view, url, request);
     if (shouldLoad) load(view, url, reply);
+    else abortNavigation(view, url);
     return shouldLoad;
   }
-  if (answer === 'late, before the page') askShouldStart(view, url);
+  const wait = () => {
+    if (gap > 0) act(() => jest.advanceTimersByTime(gap));
+  };
+  if (answer === 'late, before the page') {
+    askShouldStart(view, url, request);
+    wait();
+  }
   load(view, url, reply);
-  if (answer === 'late, after the page') askShouldStart(view, url);
+  if (answer === 'late, after the page') {
+    wait();
+    askShouldStart(view, url, request);
+  }
   return true;
 }
 
 // The server answers the page being loaded with a redirect, which Android asks about as a link
 // (shouldOverrideUrlLoading), that of the web view's own first load included, and iOS too
 // (decidePolicyForNavigationAction): the page it leads to takes the loading page's place in the
-// history. A refused one drops the load (ERR_ABORTED, reported by neither): nothing commits.
-export function redirect(
-  view: FakeWebView,
-  url: string,
-  { answer = answerOfLinks, reply = 'page' }: { answer?: Answer; reply?: Reply } = {},
-): void {
+// history. A refused one drops the load (ERR_ABORTED): nothing commits. It is asked with the
+// gesture of what it redirects: none, for the web view's own load or the page's script.
+export function redirect(view: FakeWebView, url: string, navigation: Navigation = {}): void {
   act(() => void startFirstLoad(view));
   view.history.pop();
-  navigate(view, url, answer, reply, 'other');
+  navigate(view, url, { hasGesture: false, navigationType: 'other' }, navigation);
 }
 
 // A form's POST: Chromium never asks shouldOverrideUrlLoading about it; iOS asks as of a link.
@@ -401,7 +440,7 @@ export function submitForm(
   url: string,
   { reply = 'page' }: { reply?: Reply } = {},
 ): void {
-  if (Platform.OS === 'ios') navigate(view, url, 'in time', reply, 'formsubmit');
+  if (Platform.OS === 'ios') navigate(view, url, { navigationType: 'formsubmit' }, { reply });
   else load(view, url, reply);
 }
 
@@ -547,7 +586,7 @@ export function failCertificate(view: FakeWebView, url: string): boolean {
     if (isAllowed) failLoad(view, 'certificate');
     return isAllowed;
   }
-  const shouldLoad = askShouldStart(view, url);
+  const shouldLoad = askShouldStart(view, url, { hasGesture: true });
   if (shouldLoad) failSubResource(view, url);
   return shouldLoad;
 }
@@ -644,23 +683,35 @@ export function killRenderer(view: FakeWebView, { didCrash = false } = {}): void
   );
 }
 
-// iOS's decidePolicyForNavigationAction for a navigation inside a frame of the page
-// (RNCWebViewImpl.m: isTopFrame is whether the request's URL is its main document's). Returns
-// whether the frame loaded it; the page itself stays where it is.
-export function openFrameLink(view: FakeWebView, url: string): boolean {
-  if (Platform.OS !== 'ios') return askShouldStart(view, url, { isTopFrame: false });
-  let isAllowed = false;
-  act(() => {
-    isAllowed = decideNavigation(view, url, 'other', { isTopFrame: false });
-  });
-  return isAllowed;
+// A navigation inside a frame of the page (an ad, an embedded video), a tap or the frame's own
+// script; the page's commit may not have reached JavaScript yet. iOS asks about every one
+// (decidePolicyForNavigationAction: isTopFrame is whether the request's URL is its main
+// document's). Android asks about a frame's only for schemes other than http, https and about
+// (AwContentBrowserClient::ShouldOverrideUrlLoading); a refused one is no main-frame load, and
+// sends nothing more. Returns whether the frame loaded it; the page itself stays where it is.
+export function openFrameLink(
+  view: FakeWebView,
+  url: string,
+  { hasGesture = true }: { hasGesture?: boolean } = {},
+): boolean {
+  if (Platform.OS === 'ios') {
+    let isAllowed = false;
+    act(() => {
+      isAllowed = decideNavigation(view, url, 'other', { isTopFrame: false });
+    });
+    return isAllowed;
+  }
+  if (/^(https?|about):/i.test(url)) return true;
+  return askShouldStart(view, url, { isTopFrame: false, hasGesture });
 }
 
 // target="_blank" or window.open() from a tap. Android (RNCWebChromeClient.onCreateWindow) sends
 // the address when the app listens for new windows; otherwise it hands the page a bare web view
 // with no client, and the system gives the address to the default browser. Either way the page
-// gets a window, which its script may give an address later. iOS (decidePolicyForNavigationAction,
-// or createWebViewWithConfiguration for a window opened blank) sends the address and returns nil:
+// gets a window, which its script may give an address later. A window Chromium never asks about (a
+// form's POST to target="_blank") the patch stops at its first navigation and destroys, and sends
+// that address the same way. iOS (decidePolicyForNavigationAction, or
+// createWebViewWithConfiguration for a window opened blank) sends the address and returns nil:
 // the page's window.open() gets null. Returns whether the page got a window.
 export function openWindow(view: FakeWebView, targetUrl: string): boolean {
   act(() => {
