@@ -175,12 +175,16 @@ describe("Android: a new window's web view", () => {
     expect(intercepted.trim()).toMatch(/return new WebResourceResponse\([^;]*\b204\b[^;]*\);$/);
   });
 
-  test('stops a load with no request (about:blank, data:) at its start, and reports it', () => {
+  test('stops a load with no request (data:) at its start and reports it; a blank one waits', () => {
     const signature = /public void onPageStarted\(WebView (\w+), String (\w+), Bitmap \w+\)/;
     const report = reportOfWindow().name;
     const [view, url] = groups(windowClient, signature, 'onPageStarted');
+    // window.open() then `w.location = ...`: the address comes after the blank document.
+    const waitsWhenBlank = String.raw`if \("about:blank"\.equals\(${url}\)\) \{\s*return;\s*\}`;
     expect(windowMethod(signature, 'onPageStarted')).toMatch(
-      new RegExp(String.raw`^\s*${view}\.stopLoading\(\);\s*${report}\(${view}, ${url}\);\s*$`),
+      new RegExp(
+        String.raw`^\s*${waitsWhenBlank}\s*${view}\.stopLoading\(\);\s*${report}\(${view}, ${url}\);\s*$`,
+      ),
     );
   });
 });
