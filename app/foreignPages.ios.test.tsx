@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 
 import { errorView, settle, setUpAppTests } from '../test/app';
 import { launchOn, openedInBrowserTabs } from '../test/fakeLinking';
-import { createdWebViews, liveWebView, redirect } from '../test/fakeWebView';
+import { createdWebViews, liveWebView, redirect, startLoad, tapLink } from '../test/fakeWebView';
 import { startUrl } from './constants.json';
 import { MyApp } from './main';
 
@@ -49,4 +49,19 @@ describe('iOS: a fresh web view whose first page goes off the site at once', () 
     expect(view.history).toEqual(['https://help.quenlo.com/zh/']);
     expect(openedInBrowserTabs()).toEqual([]);
   });
+});
+
+test('iOS: another site tapped while the first page is still loading opens in a tab over it', async () => {
+  render(<MyApp />);
+  await settle();
+  const view = liveWebView();
+  startLoad(view);
+
+  expect(tapLink(view, 'https://www.example.com/')).toBe(false);
+  await act(() => jest.advanceTimersByTimeAsync(0));
+
+  expect(openedInBrowserTabs()).toEqual(['https://www.example.com/']);
+  expect(liveWebView()).toBe(view);
+  expect(createdWebViews()).toHaveLength(1);
+  expect(errorView()).not.toBeOnTheScreen();
 });

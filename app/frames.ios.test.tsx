@@ -7,7 +7,7 @@ import { startUrl } from './constants.json';
 
 setUpAppTests();
 
-// iOS asks about every navigation of a frame, and does not say whether a tap started it.
+// iOS asks about every navigation of a frame; a tap comes as a click.
 test.each<{ url: string; isLoaded: boolean }>([
   { url: 'https://www.example-video.com/embed/42', isLoaded: true },
   { url: 'http://example.com/ad', isLoaded: true },

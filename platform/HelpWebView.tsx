@@ -97,9 +97,15 @@ export function HelpWebView({
   }
 
   const handlers = useStableHandlers<LibraryHandlers>({
-    // Android (patched) says which frame asks and whether a tap started it; iOS has no gesture.
-    onShouldStartLoadWithRequest: ({ url, isTopFrame = true, hasGesture = true }: Request) =>
-      gate.onLink(url, { isTopFrame, hasGesture }),
+    // Android (patched) says which frame asks and whether a tap started it; iOS tells a tap by
+    // its navigation type.
+    onShouldStartLoadWithRequest: ({
+      url,
+      isTopFrame = true,
+      hasGesture,
+      navigationType,
+    }: Request) =>
+      gate.onLink(url, { isTopFrame, hasGesture: hasGesture ?? navigationType === 'click' }),
     // Without this, Android hands the page a bare web view with no client, and the system gives
     // the address to the default browser past the gate. Multiple windows stay on (the library's
     // default): turning them off would also turn off the library's guard against the old web view

@@ -80,8 +80,9 @@ export function useLinkGate({ webView, isLive, staysInWebView, onStranded }: Opt
       return;
     }
     handOut(url, 'answer');
-    // A first load's refused redirect drops the load: the web view would stay blank.
-    if (!hasShownPage.current) giveWay();
+    // A first load's refused redirect drops the load: the web view would stay blank. A tap comes
+    // from a page that shows already, though it is still loading.
+    if (!hasShownPage.current && !hasGesture) giveWay();
   }
 
   // A help page is followed here, as the tapped link it was; the rest goes out. A window opened

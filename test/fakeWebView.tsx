@@ -697,7 +697,9 @@ export function openFrameLink(
   if (Platform.OS === 'ios') {
     let isAllowed = false;
     act(() => {
-      isAllowed = decideNavigation(view, url, 'other', { isTopFrame: false });
+      isAllowed = decideNavigation(view, url, hasGesture ? 'click' : 'other', {
+        isTopFrame: false,
+      });
     });
     return isAllowed;
   }
