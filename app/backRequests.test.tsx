@@ -20,7 +20,7 @@ import {
   openLink,
   pushState,
 } from '../test/fakeWebView';
-import type { WebViewController } from '../platform/HelpWebView';
+import type { WebViewController } from '../platform/webView/HelpWebView';
 import { startUrl } from './constants.json';
 import { MyHomePage, requestPop } from './main';
 import { PageNavigatorContext } from './PageNavigator';

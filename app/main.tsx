@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { readLaunchLink } from '../platform/appLinks';
 import { useBackRequest } from '../platform/backRequest';
-import { HelpWebView, type WebViewController } from '../platform/HelpWebView';
+import { HelpWebView, type WebViewController } from '../platform/webView/HelpWebView';
 import { isInForeground, watchForeground } from '../platform/foreground';
 import { startAfterDelay, useIsShown } from '../platform/startup';
 import { SystemBarsProvider, useSystemBarInsets } from '../platform/systemBars';

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { createRef } from 'react';
 
-import type { WebViewController } from '../platform/HelpWebView';
+import type { WebViewController } from '../platform/webView/HelpWebView';
 import { deliverLink } from '../test/fakeLinking';
 import type { PageEvent } from './pageState';
 import { newReadingPlace } from './readingPlace';

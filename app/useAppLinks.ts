@@ -1,7 +1,7 @@
 import { type RefObject, useEffect, useEffectEvent, useRef } from 'react';
 
 import { watchLinks } from '../platform/appLinks';
-import type { WebViewController } from '../platform/HelpWebView';
+import type { WebViewController } from '../platform/webView/HelpWebView';
 import { watchForeground } from '../platform/foreground';
 import { usePageNavigator } from './PageNavigator';
 import type { PageEvent } from './pageState';

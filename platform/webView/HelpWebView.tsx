@@ -4,7 +4,7 @@ import type { WebViewProps } from 'react-native-webview';
 
 import { WebView } from './libraryWebView';
 import { isShownAtLoadStart } from './loadEvents';
-import { openOutside } from './links';
+import { openOutside } from '../links';
 import { loadFailureHandlers } from './loadFailures';
 import { useTextSize } from './textSize';
 import { navigateTo, useLinkGate } from './useLinkGate';

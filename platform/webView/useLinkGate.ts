@@ -1,7 +1,7 @@
 import { type RefObject, useRef, useState } from 'react';
 
 import type { WebView } from './libraryWebView';
-import { openOutside } from './links';
+import { openOutside } from '../links';
 import { type Report, secondReports } from './secondReports';
 
 // Decides, for every address the web view meets, whether it shows it or hands it to the phone, and

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
-import { browserTab } from '../test/fakeLinking';
+import { browserTab } from '../../test/fakeLinking';
 import {
   answerHttpError,
   askWhileRemoved,
@@ -11,7 +11,7 @@ import {
   openLink,
   pushState,
   reportProgress,
-} from '../test/fakeWebView';
+} from '../../test/fakeWebView';
 import { HelpWebView, type Props, type WebViewController } from './HelpWebView';
 
 function renderWebView(overrides: Partial<Props> = {}) {
