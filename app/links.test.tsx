@@ -6,6 +6,7 @@ import {
   openedInBrowserTabs,
   openedInPhone,
   setInstalledApps,
+  setUnbrowsableApps,
 } from '../test/fakeLinking';
 import { type FakeWebView, liveWebView, openLink } from '../test/fakeWebView';
 import { startUrl } from './constants.json';
@@ -133,12 +134,52 @@ describe('Android intent: links', () => {
     expectOutcome(view, outcome);
   });
 
-  test("a second link for an app opens as the first did, with no wait for the first's result", async () => {
-    const view = await tap(`${answer};end`, ['https', 'market'], zhihu);
-    expect(openLink(view, `${answer};end`)).toBe(false);
-    await letThePhoneAnswer();
+  test.each<{ name: string; first: string; opened: string }>([
+    { name: 'the same link', first: `${answer};end`, opened: 'zhihu://answer/42?from=help' },
+    { name: 'a link of another scheme', first: 'zxing://scan/', opened: 'zxing://scan/' },
+  ])(
+    "after $name, an app's link opens in its app, with no wait for the first's result",
+    async ({ first, opened }) => {
+      const view = await tap(first, ['https', 'zxing', 'market'], zhihu);
+      expect(openLink(view, `${answer};end`)).toBe(false);
+      await letThePhoneAnswer();
 
-    expectOutcome(view, { phone: ['zhihu://answer/42?from=help', 'zhihu://answer/42?from=help'] });
+      expectOutcome(view, { phone: [opened, 'zhihu://answer/42?from=help'] });
+    },
+  );
+});
+
+describe('Android: a link reaches only the apps open to links from the web', () => {
+  test.each<{ name: string; url: string }>([
+    { name: 'another scheme', url: 'zxing://scan/' },
+    { name: 'plain HTTP', url: 'http://example.com/' },
+    { name: 'a store link', url: 'market://details?id=com.zhihu.android' },
+    { name: 'an intent: link with no package', url: 'intent://scan/#Intent;scheme=zxing;end' },
+  ])('$name opens no activity that is not', async ({ url }) => {
+    setUnbrowsableApps(['zxing', 'http', 'market']);
+    const view = await tap(url, ['https']);
+
+    expectOutcome(view, {});
+  });
+
+  test.each<{ name: string; url: string; installed: string[]; phone: string[] }>([
+    {
+      name: 'another scheme',
+      url: 'zxing://scan/',
+      installed: ['zxing'],
+      phone: ['zxing://scan/'],
+    },
+    {
+      name: 'an intent: link with no package',
+      url: 'intent://scan/#Intent;scheme=zxing;end',
+      installed: ['zxing'],
+      phone: ['zxing://scan/'],
+    },
+  ])('$name opens the app that is, beside one that is not', async ({ url, installed, phone }) => {
+    setUnbrowsableApps(installed);
+    const view = await tap(url, ['https', ...installed]);
+
+    expectOutcome(view, { phone });
   });
 });
 
@@ -165,6 +206,12 @@ describe('store links', () => {
       browserTabs: ['https://play.google.com/store/apps/developer?id=Zhihu'],
     },
     {
+      name: 'a Play page inside another address stays that address',
+      url: `https://example.com/go?to=${playPage}`,
+      installed: ['https', 'market'],
+      browserTabs: [`https://example.com/go?to=${playPage}`],
+    },
+    {
       name: "an App Store page is another platform's: a browser tab",
       url: 'https://apps.apple.com/cn/app/id432274380',
       installed: ['https', 'market', 'itms-apps'],
@@ -176,12 +223,12 @@ describe('store links', () => {
   });
 });
 
-test('a link that Linking refuses outright leaves the app as it was, and nothing unhandled', async () => {
+test('an empty address leaves the app as it was, and nothing unhandled', async () => {
   const error = jest.spyOn(console, 'error');
   const view = await renderApp();
 
-  // React Native's Linking throws, rather than rejects, for an empty address (_validateURL in
-  // react-native/Libraries/Linking/Linking.js).
+  // No activity takes it (and on iOS, React Native's Linking throws for it rather than rejects:
+  // _validateURL in react-native/Libraries/Linking/Linking.js).
   expect(openLink(view, '')).toBe(false);
   // Jest fails the test on a rejection left unhandled meanwhile.
   await letThePhoneAnswer();

@@ -153,7 +153,12 @@ export function MyHomePage({ title, launchLink = null, readingPlace }: Props) {
               onPageShown={onPageShown}
               onStranded={() => dispatch({ type: 'stranded' })}
               onRenderProcessGone={(url) =>
-                dispatch({ type: 'rendererGone', url, isInBackground: !isInForeground() })
+                dispatch({
+                  type: 'rendererGone',
+                  url,
+                  isInBackground: !isInForeground(),
+                  at: Date.now(),
+                })
               }
             />
           )

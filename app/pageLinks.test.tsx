@@ -9,7 +9,7 @@ import {
   titleHeading,
   watchOutside,
 } from '../test/app';
-import { openedInBrowserTabs } from '../test/fakeLinking';
+import { openedInBrowserTabs, setInstalledApps } from '../test/fakeLinking';
 import {
   answerLinks,
   downloadFile,
@@ -148,7 +148,7 @@ describe('links in a page', () => {
   });
 
   test('a link no app takes does nothing, says nothing and leaves nothing unhandled', async () => {
-    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('No Activity found'));
+    setInstalledApps(['https']);
     const warn = jest.spyOn(console, 'warn');
     const error = jest.spyOn(console, 'error');
     const view = await renderApp();

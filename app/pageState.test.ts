@@ -6,6 +6,8 @@ import {
   type WebViewSlot,
 } from './pageState';
 
+const seconds = (count: number) => count * 1000;
+
 const onPage = (uri: string, isReplacement = false, key = 0): WebViewSlot => ({
   key,
   uri,
@@ -15,56 +17,111 @@ const onPage = (uri: string, isReplacement = false, key = 0): WebViewSlot => ({
 const started = initialPageState('https://help.quenlo.com/');
 const waiting = initialPageState(null);
 const reading = { ...started, webView: onPage('https://help.quenlo.com/a') };
-const replacing = { ...reading, webView: onPage('https://help.quenlo.com/a', true) };
+const replacing = {
+  ...reading,
+  rendererDeaths: [seconds(90)],
+  webView: onPage('https://help.quenlo.com/a', true),
+};
+// A renderer's death at `at`, in the foreground unless said otherwise.
+const rendererGone = (url: string | null, at: number, isInBackground = false): PageEvent => ({
+  type: 'rendererGone',
+  url,
+  isInBackground,
+  at,
+});
 
 test.each<{ name: string; state: PageState; event: PageEvent; next: PageState }>([
   {
     name: 'a dead renderer is replaced on its last page',
     state: reading,
-    event: { type: 'rendererGone', url: 'https://help.quenlo.com/b', isInBackground: false },
-    next: { ...reading, webView: onPage('https://help.quenlo.com/b', true, 1) },
+    event: rendererGone('https://help.quenlo.com/b', seconds(100)),
+    next: {
+      ...reading,
+      rendererDeaths: [seconds(100)],
+      webView: onPage('https://help.quenlo.com/b', true, 1),
+    },
   },
   {
     name: 'a renderer that dies before any page is replaced on the start address',
     state: started,
-    event: { type: 'rendererGone', url: null, isInBackground: false },
-    next: { ...started, webView: onPage('https://help.quenlo.com/', true, 1) },
+    event: rendererGone(null, seconds(100)),
+    next: {
+      ...started,
+      rendererDeaths: [seconds(100)],
+      webView: onPage('https://help.quenlo.com/', true, 1),
+    },
   },
   {
     name: 'the replacement dying before its page has loaded shows the error view',
     state: { ...replacing, load: 0.4 },
-    event: { type: 'rendererGone', url: 'https://help.quenlo.com/a', isInBackground: false },
+    event: rendererGone('https://help.quenlo.com/a', seconds(100)),
     next: { ...replacing, hasError: true, load: 'idle' },
   },
   {
     name: 'a replacement that has loaded its page is replaced again',
     state: pageTransition(replacing, { type: 'loadEnd' }),
-    event: { type: 'rendererGone', url: 'https://help.quenlo.com/c', isInBackground: false },
-    next: { ...reading, webView: onPage('https://help.quenlo.com/c', true, 1) },
+    event: rendererGone('https://help.quenlo.com/c', seconds(100)),
+    next: {
+      ...reading,
+      rendererDeaths: [seconds(90), seconds(100)],
+      webView: onPage('https://help.quenlo.com/c', true, 1),
+    },
+  },
+  {
+    name: 'a third death within a minute of the first shows the error view',
+    state: { ...reading, rendererDeaths: [seconds(41), seconds(90)] },
+    event: rendererGone('https://help.quenlo.com/c', seconds(100)),
+    next: { ...reading, rendererDeaths: [seconds(41), seconds(90)], hasError: true },
+  },
+  {
+    name: 'a death a minute after the earliest counts with the later ones only: replaced',
+    state: { ...reading, rendererDeaths: [seconds(40), seconds(90)] },
+    event: rendererGone('https://help.quenlo.com/c', seconds(100)),
+    next: {
+      ...reading,
+      rendererDeaths: [seconds(90), seconds(100)],
+      webView: onPage('https://help.quenlo.com/c', true, 1),
+    },
+  },
+  {
+    name: 'a death after a long read is replaced at once, however many came before',
+    state: { ...reading, rendererDeaths: [seconds(90), seconds(95)] },
+    event: rendererGone('https://help.quenlo.com/c', seconds(600)),
+    next: {
+      ...reading,
+      rendererDeaths: [seconds(600)],
+      webView: onPage('https://help.quenlo.com/c', true, 1),
+    },
   },
   {
     name: 'a renderer killed in the background waits there, on its last page',
-    state: { ...reading, load: 0.4 },
-    event: { type: 'rendererGone', url: 'https://help.quenlo.com/b', isInBackground: true },
+    state: { ...reading, load: 0.4, rendererDeaths: [seconds(41), seconds(90)] },
+    event: rendererGone('https://help.quenlo.com/b', seconds(100), true),
     next: {
       ...reading,
+      rendererDeaths: [seconds(41), seconds(90)],
       webView: { ...onPage('https://help.quenlo.com/b'), isAwaitingForeground: true },
     },
   },
   {
     name: 'a replacement killed in the background before its page has loaded waits too',
     state: replacing,
-    event: { type: 'rendererGone', url: 'https://help.quenlo.com/a', isInBackground: true },
+    event: rendererGone('https://help.quenlo.com/a', seconds(100), true),
     next: { ...replacing, webView: { ...replacing.webView, isAwaitingForeground: true } },
   },
   {
     name: 'back in the foreground, a fresh web view opens the page the dead one was on',
     state: {
       ...reading,
+      rendererDeaths: [seconds(90)],
       webView: { ...onPage('https://help.quenlo.com/b'), isAwaitingForeground: true },
     },
     event: { type: 'foreground' },
-    next: { ...reading, webView: onPage('https://help.quenlo.com/b', true, 1) },
+    next: {
+      ...reading,
+      rendererDeaths: [seconds(90)],
+      webView: onPage('https://help.quenlo.com/b', true, 1),
+    },
   },
   {
     name: 'back in the foreground, a live web view stays',
@@ -73,7 +130,7 @@ test.each<{ name: string; state: PageState; event: PageEvent; next: PageState }>
     next: reading,
   },
   {
-    name: 'a retry starts afresh on the start address, as no replacement',
+    name: 'a retry starts afresh on the start address, as no replacement, its deaths forgotten',
     state: { ...replacing, hasError: true },
     event: { type: 'retry' },
     next: { ...started, webView: onPage('https://help.quenlo.com/', false, 1) },

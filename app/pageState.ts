@@ -24,7 +24,14 @@ export type PageState = {
   // the page waits to hear which link, if any, launched the app.
   webView: WebViewSlot | null;
   load: Load;
+  // When the renderers died that the web views before this one lost, while each was replaced.
+  rendererDeaths: number[];
 };
+
+// Use of the page is time: a renderer that lived a minute gave the user that minute to read, and
+// the app sees no touch inside the page. One or two deaths can be bad luck; three in a minute loop.
+const rendererDeathsBeforeError = 3;
+const rendererDeathWindowMs = 60_000;
 
 export type PageEvent =
   | { type: 'loadStart' }
@@ -33,7 +40,7 @@ export type PageEvent =
   | { type: 'loadFailure' }
   // The web view was sent off the site with no page of it to go back to.
   | { type: 'stranded' }
-  | { type: 'rendererGone'; url: string | null; isInBackground: boolean }
+  | { type: 'rendererGone'; url: string | null; isInBackground: boolean; at: number }
   | { type: 'foreground' }
   | { type: 'retry' }
   // The answer to which link launched the app: a help page, or null for none (or another).
@@ -46,6 +53,7 @@ const waitingForLaunchLink: PageState = {
   isSentOffSite: false,
   webView: null,
   load: 'idle',
+  rendererDeaths: [],
 };
 
 // The first web view opens `uri`; with none, the page waits for the link that launched the app.
@@ -64,6 +72,7 @@ function freshWebView(state: PageState, uri: string, isReplacement = false): Pag
       isAwaitingForeground: false,
     },
     load: 'idle',
+    rendererDeaths: isReplacement ? state.rendererDeaths : [],
   };
 }
 
@@ -89,7 +98,8 @@ export function pageTransition(state: PageState, event: PageEvent): PageState {
     // A dead renderer cannot be brought back: a fresh web view takes its place, on the same page.
     // One that dies as well before its page has loaded would only die again. In the background the
     // system kills renderers to free memory, and would kill a replacement too: it waits. A web view
-    // that reported no page yet is replaced on the page it was opened on.
+    // that reported no page yet is replaced on the page it was opened on. A page that kills each
+    // replacement once loaded would reload for ever: a few deaths in a short time end there.
     case 'rendererGone': {
       const uri = event.url ?? state.webView?.uri ?? startUrl;
       if (event.isInBackground && state.webView) {
@@ -99,9 +109,13 @@ export function pageTransition(state: PageState, event: PageEvent): PageState {
           webView: { ...state.webView, uri, isAwaitingForeground: true },
         };
       }
-      return state.webView?.isReplacement
+      const rendererDeaths = [
+        ...state.rendererDeaths.filter((at) => event.at - at < rendererDeathWindowMs),
+        event.at,
+      ];
+      return state.webView?.isReplacement || rendererDeaths.length >= rendererDeathsBeforeError
         ? { ...state, hasError: true, load: 'idle' }
-        : freshWebView(state, uri, true);
+        : { ...freshWebView(state, uri, true), rendererDeaths };
     }
     case 'foreground':
       return state.webView?.isAwaitingForeground

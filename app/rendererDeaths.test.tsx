@@ -1,3 +1,5 @@
+import { act } from '@testing-library/react-native';
+
 import { errorView, renderApp, setUpAppTests, sourceOn, tapErrorView } from '../test/app';
 import { comeToForeground, goToBackground } from '../test/fakeForeground';
 import {
@@ -58,6 +60,52 @@ describe('a renderer that dies', () => {
 
     expect(errorView()).not.toBeOnTheScreen();
     expect(createdWebViews()).toHaveLength(3);
+  });
+
+  // Its page is read `readFor` ms between one death and the next.
+  test.each<{ name: string; readFor: number[]; hasError: boolean }>([
+    {
+      name: 'a third time within a minute of the first',
+      readFor: [20_000, 20_000],
+      hasError: true,
+    },
+    { name: 'a third time after a long read', readFor: [5_000, 300_000], hasError: false },
+    { name: 'each time a minute after the one before', readFor: [60_000, 60_000], hasError: false },
+  ])(
+    'each time its fresh page has loaded, $name: error view $hasError',
+    async ({ readFor, hasError }) => {
+      const first = await renderApp();
+      openLink(first, 'https://help.quenlo.com/a');
+      killRenderer(first);
+      for (const ms of readFor) {
+        finishLoad(liveWebView());
+        await act(() => jest.advanceTimersByTimeAsync(ms));
+        killRenderer(liveWebView());
+      }
+
+      expect(errorView() !== null).toBe(hasError);
+      expect(createdWebViews()).toHaveLength(hasError ? 3 : 4);
+      if (!hasError) {
+        expect(liveWebView().props.source).toEqual(sourceOn('https://help.quenlo.com/a'));
+      }
+    },
+  );
+
+  test('over and over, shows the error view, whose tap opens the start address afresh', async () => {
+    killRenderer(await renderApp());
+    finishLoad(liveWebView());
+    killRenderer(liveWebView());
+    finishLoad(liveWebView());
+    killRenderer(liveWebView());
+    expect(errorView()).toBeOnTheScreen();
+
+    await tapErrorView();
+    expect(liveWebView().props.source).toEqual(sourceOn(startUrl));
+    // The deaths before the tap are forgotten: the next one is replaced.
+    finishLoad(liveWebView());
+    killRenderer(liveWebView());
+    expect(errorView()).not.toBeOnTheScreen();
+    expect(liveWebView().props.source).toEqual(sourceOn(startUrl));
   });
 
   test.each([

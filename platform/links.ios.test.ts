@@ -66,3 +66,14 @@ test('an intent: link goes to the phone as it is, and its fallback is never foll
   expect(browserTab).not.toHaveBeenCalled();
   expect(followLink).not.toHaveBeenCalled();
 });
+
+test('an empty address, which Linking throws for rather than rejects, opens nothing', async () => {
+  const followLink = jest.fn();
+
+  expect(() => openOutside('', followLink)).not.toThrow();
+  // Jest fails the test on a rejection left unhandled meanwhile.
+  await settle();
+
+  expect(openedInPhone()).toEqual([]);
+  expect(browserTab).not.toHaveBeenCalled();
+});

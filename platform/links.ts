@@ -1,13 +1,12 @@
-import { startActivityAsync } from 'expo-intent-launcher';
 import { openBrowserAsync } from 'expo-web-browser';
-import { Linking } from 'react-native';
 
-import { type AppLink, type PhoneRoute, phoneRoute } from './phoneLinks';
+import { openInApp } from './openInApp';
+import { type PhoneRoute, phoneRoute } from './phoneLinks';
 
 // Hands an address the app does not show itself to the phone. Another site opens in a browser tab
 // over the app (Custom Tabs, SFSafariViewController), which the user closes to come back; with no
-// browser that can show one, the phone's browser takes it. Plain HTTP and every other scheme
-// start a plain view intent, without asking first: asking (canOpenURL) needs a <queries> entry for
+// browser that can show one, the phone's browser takes it. Plain HTTP and every other scheme go to
+// whichever app takes them, without asking first: asking (canOpenURL) needs a <queries> entry for
 // each scheme on Android 11+, starting does not. With no app to take it, nothing happens.
 // Addresses of the platform's own kinds (phoneLinks) try their apps first; the page follows a
 // fallback page through `followLink`, and the app's link rules place it as any link of the page's.
@@ -37,27 +36,4 @@ function openInBrowserTab(url: string): void {
 
 function openInPhone(url: string): void {
   openInApp(url).catch(() => undefined);
-}
-
-// Rejects when no app takes the address. Linking refuses one it cannot take at all (an empty
-// address) by throwing, not rejecting.
-function openInApp(url: AppLink): Promise<unknown> {
-  if (typeof url !== 'string') return openInPackage(url);
-  try {
-    return Linking.openURL(url);
-  } catch (error) {
-    return Promise.reject(error);
-  }
-}
-
-// Linking cannot name the app. Started as Chrome starts an intent: link's target: on an activity
-// that web links may reach, in a task of its own, so that the launcher's result (canceled) comes
-// at once and the next start is not refused as one already under way.
-function openInPackage({ url, package: packageName }: { url: string; package: string }) {
-  return startActivityAsync('android.intent.action.VIEW', {
-    data: url,
-    packageName,
-    category: 'android.intent.category.BROWSABLE',
-    flags: 0x10000000, // FLAG_ACTIVITY_NEW_TASK
-  });
 }

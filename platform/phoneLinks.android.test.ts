@@ -228,6 +228,7 @@ test.each<{ name: string; url: string; route: ReturnType<typeof phoneRoute> }>([
     'https://play.google.com/store/apps/details?hl=zh',
     'https://play.google.com/store/apps/developer?id=Example',
     'https://play.google.com.example.net/store/apps/details?id=com.example.scanner',
+    'https://example.com/go?to=https://play.google.com/store/apps/details?id=com.example.scanner',
     'http://play.google.com/store/apps/details?id=com.example.scanner',
     'https://apps.apple.com/app/id123456',
     'https://help.quenlo.com/',

@@ -1,10 +1,10 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { AppRegistry, BackHandler, DeviceEventEmitter, Linking } from 'react-native';
+import { AppRegistry, BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { errorMessage, title } from '../app/constants.json';
 import { main, MyApp } from '../app/main';
-import { browserTab } from './fakeLinking';
+import { browserTab, offeredToPhone } from './fakeLinking';
 import { type FakeWebView, liveWebView } from './fakeWebView';
 
 // The app as the tests meet it: what a person sees on the screen and what they do there.
@@ -58,8 +58,5 @@ export async function pressBack(times = 1): Promise<void> {
 
 // The outside ways an address leaves the app: a browser tab over it, or the phone's own apps.
 export function watchOutside() {
-  return {
-    browserTab,
-    phone: jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined),
-  };
+  return { browserTab, phone: offeredToPhone };
 }

@@ -18,6 +18,9 @@ const plainPhone = ['http', 'https', 'tel', 'sms', 'mailto', 'geo', 'market', 'i
 let installedSchemes = new Set(plainPhone);
 // The apps installed by package name, with the schemes each takes.
 let installedPackages = new Map<string, string[]>();
+// Schemes taken only by activities that do not declare themselves open to web links (no
+// CATEGORY_BROWSABLE in their VIEW filter): an intent of the phone's own apps reaches them.
+let unbrowsableSchemes = new Set<string>();
 const opened: string[] = [];
 
 export function resetLinking(): void {
@@ -26,8 +29,10 @@ export function resetLinking(): void {
   canReadLaunch = true;
   installedSchemes = new Set(plainPhone);
   installedPackages = new Map();
-  awaitingResult = false;
+  unbrowsableSchemes = new Set();
+  pendingPromise = null;
   opened.length = 0;
+  offeredToPhone.mockClear();
   browserTab.mockReset();
   browserTab.mockImplementation(openBrowserTab);
   intentLauncher?.mockReset().mockImplementation(startActivity);
@@ -66,14 +71,26 @@ export function setInstalledApps(
   installedSchemes = new Set([...schemes, ...installedPackages.values()].flat());
 }
 
+// Activities that take VIEW intents on these schemes without declaring CATEGORY_BROWSABLE.
+export function setUnbrowsableApps(schemes: string[]): void {
+  unbrowsableSchemes = new Set(schemes);
+}
+
+// Every address the app handed to the phone's apps, taken or not, in order.
+export const offeredToPhone = jest.fn<void, [string]>();
+
 // The addresses an app on the phone took, in order.
 export function openedInPhone(): readonly string[] {
   return opened;
 }
 
-function hasAppFor(url: string, schemes: Iterable<string> = installedSchemes): boolean {
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1].toLowerCase();
-  return scheme !== undefined && new Set(schemes).has(scheme);
+// Uri.normalizeScheme lower-cases the scheme, where the caller asks for it; intent filters match
+// schemes as they are.
+function hasAppFor(url: string, schemes: Iterable<string>, normalizeScheme = true): boolean {
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1];
+  return (
+    scheme !== undefined && new Set(schemes).has(normalizeScheme ? scheme.toLowerCase() : scheme)
+  );
 }
 
 // The addresses opened in a browser tab over the app, in order.
@@ -89,11 +106,12 @@ function answerLaunchLink(): Promise<string | null> {
 }
 
 // openURL of the native side, which rejects when no app takes the address: Android's IntentModule
-// starts a plain view intent, after Uri.normalizeScheme has lower-cased the scheme; iOS asks
-// UIApplication (RCTLinkingManager.mm).
-function openURLRefusing(refusal: (url: string) => string) {
+// starts a plain view intent, no category, after Uri.normalizeScheme, which any VIEW activity
+// takes; iOS asks UIApplication (RCTLinkingManager.mm).
+function openURLRefusing(refusal: (url: string) => string, reach: () => Iterable<string>) {
   return (url: string): Promise<void> => {
-    if (!hasAppFor(url)) return Promise.reject(new Error(refusal(url)));
+    offeredToPhone(url);
+    if (!hasAppFor(url, reach())) return Promise.reject(new Error(refusal(url)));
     opened.push(url);
     return Promise.resolve();
   };
@@ -106,8 +124,9 @@ export const nativeIntentAndroid = {
     openURL: openURLRefusing(
       (url) =>
         `Could not open URL '${url}': No Activity found to handle Intent { act=android.intent.action.VIEW dat=${url} flg=0x10000000 }`,
+      () => [...installedSchemes, ...unbrowsableSchemes],
     ),
-    canOpenURL: (url: string) => Promise.resolve(hasAppFor(url)),
+    canOpenURL: (url: string) => Promise.resolve(hasAppFor(url, installedSchemes)),
     openSettings: () => Promise.resolve(),
     sendIntent: () => Promise.resolve(),
   },
@@ -119,7 +138,10 @@ export const nativeLinkingManager = {
   __esModule: true,
   default: {
     ...nativeIntentAndroid.default,
-    openURL: openURLRefusing((url) => `Unable to open URL: ${url}`),
+    openURL: openURLRefusing(
+      (url) => `Unable to open URL: ${url}`,
+      () => installedSchemes,
+    ),
     addListener: () => undefined,
     removeListeners: () => undefined,
   },
@@ -137,40 +159,63 @@ function openBrowserTab(): ReturnType<OpenBrowser> {
     : Promise.reject(new Error('No matching browser activity found'));
 }
 
-// expo-intent-launcher's native startActivity (IntentLauncherModule.kt, with the patch that sets a
-// package given without a class): startActivityForResult on the intent. Android answers a start in
-// a new task (FLAG_ACTIVITY_NEW_TASK) at once with RESULT_CANCELED; any other waits for the
-// activity to finish, and meanwhile the module refuses another start. With no activity to take the
-// intent, ActivityNotFoundException, rejected as an UnexpectedException.
+// expo-intent-launcher's native module (IntentLauncherModule.kt, with the patches that set a
+// package given without a class, and the promise before the start): startActivity and
+// OnActivityResult. While a start's promise waits for its result, another start is refused.
 type StartParams = { data?: string; packageName?: string; category?: string; flags?: number };
-type StartActivity = (action: string, params: StartParams) => Promise<{ resultCode: number }>;
-let awaitingResult = false;
+type StartResult = { resultCode: number };
+type StartActivity = (action: string, params: StartParams) => Promise<StartResult>;
+let pendingPromise: ((result: StartResult) => void) | null = null;
 
 const intentLauncher = intentLauncherModule<StartActivity>().startActivity;
 
 function startActivity(...[action, params]: Parameters<StartActivity>): ReturnType<StartActivity> {
-  if (awaitingResult) {
-    return Promise.reject(
-      new CodedError(
+  return new Promise((resolve, reject) => {
+    if (pendingPromise) {
+      throw new CodedError(
         'E_ACTIVITY_ALREADY_STARTED',
         'IntentLauncher activity is already started. You need to wait for its result before starting another activity.',
-      ),
-    );
-  }
-  const { data = '', packageName, category, flags = 0 } = params;
-  const schemes = packageName === undefined ? installedSchemes : installedPackages.get(packageName);
-  const browsable = category === undefined || category === 'android.intent.category.BROWSABLE';
-  if (action !== 'android.intent.action.VIEW' || !browsable || !hasAppFor(data, schemes ?? [])) {
+      );
+    }
+    pendingPromise = resolve;
+    try {
+      startActivityForResult(action, params);
+    } catch (error) {
+      pendingPromise = null;
+      reject(error);
+    }
+  });
+}
+
+function onActivityResult(resultCode: number) {
+  pendingPromise?.({ resultCode });
+  pendingPromise = null;
+}
+
+// Activity.startActivityForResult. A start in a new task (FLAG_ACTIVITY_NEW_TASK) is answered
+// RESULT_CANCELED during the call; any other waits for the activity to finish. With no activity to
+// take the intent, ActivityNotFoundException, which the module rejects as an UnexpectedException.
+// With no category, the intent reaches VIEW activities that web links do not.
+function startActivityForResult(
+  action: string,
+  { data = '', packageName, category, flags = 0 }: StartParams,
+) {
+  offeredToPhone(data);
+  const schemes =
+    packageName !== undefined
+      ? (installedPackages.get(packageName) ?? [])
+      : category === 'android.intent.category.BROWSABLE'
+        ? installedSchemes
+        : category === undefined
+          ? [...installedSchemes, ...unbrowsableSchemes]
+          : [];
+  if (action !== 'android.intent.action.VIEW' || !hasAppFor(data, schemes, false)) {
     const intent = `act=${action} cat=[${category}] dat=${data} flg=0x${flags.toString(16)} pkg=${packageName}`;
-    return Promise.reject(
-      new CodedError(
-        'ERR_UNEXPECTED',
-        `android.content.ActivityNotFoundException: No Activity found to handle Intent { ${intent} }`,
-      ),
+    throw new CodedError(
+      'ERR_UNEXPECTED',
+      `android.content.ActivityNotFoundException: No Activity found to handle Intent { ${intent} }`,
     );
   }
   opened.push(data);
-  if (flags & 0x10000000) return Promise.resolve({ resultCode: 0 });
-  awaitingResult = true;
-  return new Promise(() => undefined);
+  if (flags & 0x10000000) onActivityResult(0);
 }

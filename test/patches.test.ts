@@ -85,37 +85,71 @@ describe('iOS: page dialogs', () => {
   // A static function of the file that an expression calls is read in with it.
   const helpers = (expression: string) =>
     [...expression.matchAll(/\b(\w+)\(/g)]
-      .map(([, name]) => new RegExp(String.raw`^static \w+ \*${name}\(.*\)\s*$`, 'm'))
+      .map(([, name]) => new RegExp(String.raw`^static \w+ \*?${name}\(.*\)\s*$`, 'm'))
       .filter((definition) => definition.test(webViewImpl))
       .map((definition) => block(webViewImpl, webViewImpl.search(definition), 'a helper'))
       .join('\n');
   const resolved = (expression: string) => `${expression}\n${helpers(expression)}`;
 
-  test.each([
-    { dialog: 'alert', selector: 'runJavaScriptAlertPanelWithMessage', buttons: ['OK'] },
+  // The iOS half of a dialog method, not the macOS one after #else.
+  const iosHalf = (selector: string) => {
+    const method = block(
+      webViewImpl,
+      webViewImpl.indexOf(`(WKWebView *)webView ${selector}:`),
+      selector,
+    );
+    return method.slice(method.indexOf('#if !TARGET_OS_OSX'), method.indexOf('#else'));
+  };
+  // The method with its blocks (the buttons' handlers) cut out.
+  const withoutBlocks = (code: string) => {
+    let rest = code;
+    for (let at = rest.indexOf('^('); at >= 0; at = rest.indexOf('^(')) {
+      const body = block(rest, at, 'a block');
+      rest = rest.slice(0, at) + rest.slice(rest.indexOf(body, at) + body.length + 1);
+    }
+    return rest;
+  };
+
+  const dialogs = [
+    {
+      dialog: 'alert',
+      selector: 'runJavaScriptAlertPanelWithMessage',
+      buttons: ['OK'],
+      answer: 'completionHandler()',
+    },
     {
       dialog: 'confirm',
       selector: 'runJavaScriptConfirmPanelWithMessage',
       buttons: ['OK', 'Cancel'],
+      answer: 'completionHandler(NO)',
     },
     {
       dialog: 'prompt',
       selector: 'runJavaScriptTextInputPanelWithPrompt',
       buttons: ['OK', 'Cancel'],
+      answer: 'completionHandler(nil)',
     },
-  ])("$dialog is titled with the page's host, its buttons UIKit's own", ({ selector, buttons }) => {
-    const start = webViewImpl.indexOf(`(WKWebView *)webView ${selector}:`);
-    const method = block(webViewImpl, start, selector);
-    // The iOS half, not the macOS one after #else.
-    const ios = method.slice(method.indexOf('#if !TARGET_OS_OSX'), method.indexOf('#else'));
+  ];
 
-    const title = /alertControllerWithTitle:(.+?) message:/.exec(ios)![1];
-    expect(title).not.toMatch(/^@"/);
-    expect(resolved(title)).toMatch(
-      /\b(?:frame\.request\.URL|frame\.securityOrigin|webView\.URL)\.host\b/,
+  test.each(dialogs)(
+    "$dialog is titled with its own frame's origin, never the page's",
+    ({ selector }) => {
+      const title = /alertControllerWithTitle:(.+?) message:/.exec(iosHalf(selector))![1];
+      expect(title).not.toMatch(/^@"/);
+      const code = resolved(title);
+      expect(code).toMatch(/\bframe\.securityOrigin\.host\b/);
+      // No other host to fall back on where the origin has none (about:, data:, a sandboxed frame).
+      expect(new Set([...code.matchAll(/([\w.]+)\.host\b/g)].map(([, of]) => of))).toEqual(
+        new Set(['frame.securityOrigin']),
+      );
+      expect(code).not.toMatch(/webView\.URL|\.request\.URL/);
+    },
+  );
+
+  test.each(dialogs)("$dialog's buttons are UIKit's own", ({ selector, buttons }) => {
+    const actions = [...iosHalf(selector).matchAll(/actionWithTitle:(.+?) style:/g)].map(
+      ([, t]) => t,
     );
-
-    const actions = [...ios.matchAll(/actionWithTitle:(.+?) style:/g)].map(([, t]) => t);
     expect(actions).toHaveLength(buttons.length);
     actions.forEach((action, i) => {
       expect(action).not.toMatch(/^@"/);
@@ -124,6 +158,115 @@ describe('iOS: page dialogs', () => {
       expect(resolved(action)).toMatch(
         /\[NSBundle bundleForClass:\[UIApplication class\]\] localizedStringForKey:/,
       );
+    });
+  });
+
+  test.each(dialogs)(
+    '$dialog is answered with $answer when there is nothing to present it on',
+    ({ selector, answer }) => {
+      const code = withoutBlocks(iosHalf(selector)).replace(/\/\/.*$/gm, '');
+      // Answered outside the buttons: an alert UIKit never shows calls no button back, and WebKit
+      // ends the app when a dialog is never answered.
+      const answered = new RegExp(
+        String.raw`if \(([\s\S]+?)\)\s*\{\s*${answer.replace(/[()]/g, '\\$&')};`,
+      ).exec(code);
+      expect(answered).not.toBeNull();
+      const whenAnswered = answered![1];
+
+      // What presents: the method itself or a helper that its answering branch asks.
+      const presenting = [code, helpers(whenAnswered)].filter((c) =>
+        c.includes('presentViewController:'),
+      );
+      expect(presenting).toHaveLength(1);
+      const presents = presenting[0];
+      expect(presents.match(/presentViewController:/g)).toHaveLength(1);
+      // Sent to a variable the guard can test, not straight to [self topViewController].
+      const receiver = /\[(\w+) presentViewController:/.exec(presents);
+      expect(receiver).not.toBeNull();
+      const presenter = receiver![1];
+      const guard =
+        /if \(([\s\S]+?)\)\s*\{\s*(?:completionHandler\(\w*\);\s*)?return\b\s*(\w*);\s*\}/.exec(
+          presents.slice(0, presents.indexOf('presentViewController:')),
+        );
+      expect(guard).not.toBeNull();
+      const [, refused, refusal] = guard!;
+      // RCTPresentedViewController is nil with no foreground scene, and a controller being
+      // dismissed (a browser tab closing) presents nothing.
+      expect(refused).toMatch(new RegExp(String.raw`\b${presenter} == nil|!${presenter}\b(?!\.)`));
+      expect(refused).toMatch(new RegExp(String.raw`\b${presenter}\.isBeingDismissed\b`));
+      if (presents === code) {
+        expect(refused).toBe(whenAnswered);
+      } else {
+        // The helper says it presented nothing, and the method answers then.
+        expect(refusal).toBe('NO');
+        expect(whenAnswered).toMatch(/^!\w+\(/);
+      }
+    },
+  );
+});
+
+describe('iOS: a failed load', () => {
+  // The ObjC method of the file that a `[self name:...]` in `code` calls, read in with it.
+  const withCalled = (code: string) =>
+    [code]
+      .concat(
+        [...code.matchAll(/\[self (\w+):/g)].map(([, name]) =>
+          block(
+            webViewImpl,
+            webViewImpl.search(new RegExp(String.raw`^- \(\w+\)\s*${name}:`, 'm')),
+            name,
+          ),
+        ),
+      )
+      .join('\n')
+      .replace(/\/\/.*$/gm, '');
+  const delegate = (selector: RegExp, what: string) =>
+    withCalled(block(webViewImpl, webViewImpl.search(selector), what));
+
+  describe.each([
+    {
+      when: 'before commit',
+      method: 'didFailProvisionalNavigation',
+      selector:
+        /^- \(void\)\s*webView:\(WKWebView \*\)\w+\s+didFailProvisionalNavigation:\(WKNavigation \*\)\w+\s+withError:\(NSError \*\)error\s*$/m,
+    },
+    {
+      // The library has none: a connection lost mid-document reported nothing.
+      when: 'after commit',
+      method: 'didFailNavigation',
+      selector:
+        /^- \(void\)\s*webView:\(WKWebView \*\)\w+\s+didFailNavigation:\(WKNavigation \*\)\w+\s+withError:\(NSError \*\)error\s*$/m,
+    },
+  ])('$when ($method)', ({ method, selector }) => {
+    const code = () => delegate(selector, method);
+    const dropped = () =>
+      [...code().matchAll(/if \(([^{]+)\)\s*\{\s*return;\s*\}/g)].map(([, c]) => c);
+
+    test('is sent as onLoadingError with the fields the event carries', () => {
+      expect(code()).toMatch(/_onLoadingError\(event\)/);
+      expect(code()).toMatch(/event = \[self baseEvent\]/);
+      expect(code()).toMatch(/@"domain": error\.domain/);
+      expect(code()).toMatch(/@"code": @\(error\.code\)/);
+      expect(code()).toMatch(/@"description": error\.localizedDescription/);
+    });
+
+    test.each([
+      {
+        error: 'a cancellation (-999)',
+        domain: /NSURLErrorDomain/,
+        code: /NSURLErrorCancelled|-999/,
+      },
+      {
+        error: 'an interrupted frame load (WebKit 102)',
+        domain: /@"WebKitErrorDomain"/,
+        code: /== 102\b/,
+      },
+    ])('drops $error', ({ domain, code: errorCode }) => {
+      expect(dropped().some((c) => domain.test(c) && errorCode.test(c))).toBe(true);
+    });
+
+    test('sends WebKit 204 (a media document the system player took over) for the app to read', () => {
+      expect(dropped().join('\n')).not.toMatch(/\b204\b/);
     });
   });
 });
