@@ -1,20 +1,23 @@
 import { errorView, renderApp, setUpAppTests, tapErrorView } from '../test/app';
 import { deliverLink, launchOn } from '../test/fakeLinking';
 import {
-  answerHttpError,
   createdWebViews,
+  dropConnection,
   failLoad,
   type FakeWebView,
+  finishLoad,
   liveWebView,
   openLink,
   playMedia,
+  tapLink,
   terminateContentProcess,
 } from '../test/fakeWebView';
 
 setUpAppTests();
 
 // iOS names no failing address: WebKit has cleared it before it reports, so a web view that has
-// shown nothing reports "", and one that has shows its old page's.
+// shown nothing reports "", and one that has shows its old page's. Only the error's domain and
+// code say what happened.
 describe('iOS load failures', () => {
   test.each<{ name: string; reach: (first: FakeWebView) => Promise<FakeWebView> }>([
     { name: 'the first load', reach: async (first) => first },
@@ -46,6 +49,7 @@ describe('iOS load failures', () => {
       name: 'a help page the user taps',
       reach: async (first) => {
         openLink(first, 'https://help.quenlo.com/a');
+        expect(tapLink(first, 'https://help.quenlo.com/b')).toBe(true);
         return first;
       },
     },
@@ -56,6 +60,26 @@ describe('iOS load failures', () => {
 
     expect(errorView()).toBeOnTheScreen();
     expect(view.isMounted).toBe(false);
+  });
+
+  test.each<{ name: string; fail: (view: FakeWebView) => void }>([
+    { name: 'no connection', fail: (view) => failLoad(view, 'offline') },
+    { name: 'a host that is not found', fail: (view) => failLoad(view, 'no host') },
+    { name: 'a time-out', fail: (view) => failLoad(view, 'time-out') },
+    { name: 'a certificate that fails', fail: (view) => failLoad(view, 'certificate') },
+    { name: 'a connection dropped mid-page', fail: dropConnection },
+  ])('$name shows the error view, on the first load and on a tapped link', async ({ fail }) => {
+    fail(await renderApp());
+    expect(errorView()).toBeOnTheScreen();
+
+    await tapErrorView();
+    const fresh = liveWebView();
+    finishLoad(fresh);
+    tapLink(fresh, 'https://help.quenlo.com/b');
+    fail(fresh);
+
+    expect(errorView()).toBeOnTheScreen();
+    expect(createdWebViews()).toHaveLength(2);
   });
 
   test('a link that launches the app, offline, shows the error view', async () => {
@@ -70,13 +94,13 @@ describe('iOS load failures', () => {
 
   test('a help page answered with an HTTP error shows the error view', async () => {
     const view = await renderApp();
-    openLink(view, 'https://help.quenlo.com/a');
 
-    answerHttpError(view, 503);
+    openLink(view, 'https://help.quenlo.com/a', { reply: { status: 503 } });
 
     expect(errorView()).toBeOnTheScreen();
   });
 
+  // The media document commits, then WebKit ends its load as "plug-in handled load".
   test('a video the system player takes over leaves the page as it was', async () => {
     const view = await renderApp();
     openLink(view, 'https://help.quenlo.com/a');

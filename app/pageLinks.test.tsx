@@ -121,13 +121,14 @@ describe('links in a page', () => {
     expect(outside.phone.mock.calls).toEqual(isLoaded ? [] : [[url]]);
   });
 
+  // Android hands the page a window, whose address, if the page gives it one, comes as a second.
   test.each(['about:blank', ''])(
-    'a new window opened on "%s", to be given its address later, opens nothing yet',
+    'a new window opened on "%s" opens nothing until it is given an address',
     async (url) => {
       const outside = watchOutside();
       const view = await renderApp();
 
-      openWindow(view, url);
+      expect(openWindow(view, url)).toBe(true);
       await act(() => jest.advanceTimersByTimeAsync(0));
 
       expect(view.history).toEqual([startUrl]);

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 
 import { WebView } from './libraryWebView';
+import { isShownAtLoadStart } from './loadEvents';
 import { openOutside } from './links';
 import { loadFailureHandlers } from './loadFailures';
 import { useTextSize } from './textSize';
@@ -85,6 +86,12 @@ export function HelpWebView({
     [],
   );
 
+  function onShown(url: string) {
+    if (!isLive.current || !gate.onShown(url)) return;
+    lastUrl.current = url;
+    onPageShown(url);
+  }
+
   function onRendererGone() {
     fromLive(() => onRenderProcessGone(lastUrl.current));
   }
@@ -100,9 +107,10 @@ export function HelpWebView({
     onOpenWindow: ({ nativeEvent: { targetUrl } }) => gate.onWindow(targetUrl),
     onNavigationStateChange: ({ url, canGoBack: canNowGoBack }) => {
       canGoBack.current = canNowGoBack;
-      if (!isLive.current || !gate.onShown(url)) return;
-      lastUrl.current = url;
-      onPageShown(url);
+      if (isShownAtLoadStart) onShown(url);
+    },
+    onLoad: ({ nativeEvent: { url } }) => {
+      if (!isShownAtLoadStart) onShown(url);
     },
     // Android reports a page here once it has committed, and also the history changes of a loaded
     // page (pushState, a new #hash), which are no load.
@@ -156,6 +164,7 @@ type LibraryHandlers = Required<
     | 'onOpenWindow'
     | 'onNavigationStateChange'
     | 'onLoadStart'
+    | 'onLoad'
     | 'onLoadProgress'
     | 'onLoadEnd'
     | 'onError'

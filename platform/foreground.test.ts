@@ -11,10 +11,14 @@ test('reports each return to the foreground, and nothing once stopped', () => {
   const report = (app_state: AppStateStatus) =>
     DeviceEventEmitter.emit('appStateDidChange', { app_state });
 
+  // iOS passes through inactive on its way out and back, and stays there under the Notification
+  // Centre or in the app switcher: no return to the app.
   const steps = [
     { state: 'background', returns: 0 },
     { state: 'active', returns: 1 },
+    { state: 'inactive', returns: 1 },
     { state: 'background', returns: 1 },
+    { state: 'inactive', returns: 1 },
     { state: 'active', returns: 2 },
   ] as const;
   for (const { state, returns } of steps) {

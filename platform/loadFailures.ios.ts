@@ -22,11 +22,16 @@ export function loadFailureHandlers({
   };
 }
 
-// The library already drops a cancelled load and one a policy answer interrupted. A media file
-// the system's player took over ends the load as "plug-in handled load": nothing failed.
-function isFailedPage(error: FailureReport & { didFailProvisionalNavigation?: boolean }) {
-  const isPlayerLoad = error.domain === 'WebKitErrorDomain' && error.code === 204;
-  return error.didFailProvisionalNavigation === true && !isPlayerLoad;
+// Only the event's domain and code say what ended the load. A cancelled load, WebKit's 101 and one
+// a policy answer interrupted (102) the library drops itself; a media file the system's player took
+// over ends as "plug-in handled load". None of them is a failure.
+const noFailure: Record<string, number[]> = {
+  NSURLErrorDomain: [-999],
+  WebKitErrorDomain: [101, 102, 204],
+};
+
+function isFailedPage({ domain = '', code }: FailureReport) {
+  return !noFailure[domain]?.includes(code);
 }
 
 type FailureReport = Parameters<FailureHandlers['onError']>[0]['nativeEvent'];

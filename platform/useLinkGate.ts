@@ -69,8 +69,9 @@ export function useLinkGate({ webView, isLive, staysInWebView, onStranded }: Opt
     return false;
   }
 
-  // A help page is followed here, as the tapped link it was; a window opened blank (to be given
-  // its address later, which comes as a second new window) is nothing yet; the rest goes out.
+  // A help page is followed here, as the tapped link it was; the rest goes out. A window opened
+  // blank is nothing: Android sends the address the page gives it later as a second new window,
+  // and iOS hands the page null.
   function onWindow(url: string) {
     if (url === '' || /^about:/i.test(url) || !isActive()) return;
     if (staysInWebView(url, true)) webView.current?.injectJavaScript(navigateTo(url));

@@ -1,12 +1,14 @@
 import { act, type Ref, useImperativeHandle, useLayoutEffect, useState } from 'react';
 import { Platform, View } from 'react-native';
 
+import { throughEventEmitter } from './iosEventEmitter';
 import { webViewMessagingModule } from './privateModules';
 
 // Stands in for react-native-webview's native side only: the library's own JavaScript runs on top
 // of it, so the app meets events in the shape and order that RNCWebViewClient and
 // RNCWebChromeClient (android/src/main/java/com/reactnativecommunity/webview) send them, and on
-// iOS (Platform.OS), where the two differ, RNCWebViewImpl.m (apple/).
+// iOS (Platform.OS), where the two differ, RNCWebViewImpl.m (apple/), with only the fields that
+// RNCWebView.mm passes on (iosEventEmitter.ts).
 
 type NativeEvent = Record<string, unknown>;
 type SyntheticEvent = {
@@ -46,6 +48,9 @@ export type FakeWebView = {
   hasLoadFailed: boolean;
   // The last page that committed (iOS's WKWebView.URL); null while the web view has shown none.
   shownUrl: string | null;
+  // iOS: the top-frame navigation allowed and not yet committed, or failed.
+  navigation: string | null;
+  hasAskedFirstLoad: boolean;
   isMounted: boolean;
   onRemoval?: () => void;
   goBack: jest.Mock<void, []>;
@@ -106,7 +111,7 @@ function send(handler: Handler, nativeEvent: NativeEvent): void {
 function FakeNativeWebView({ ref, ...props }: NativeProps & { ref?: Ref<{ id: number }> }) {
   const [id] = useState(() => create(props).id);
   useLayoutEffect(() => {
-    viewOf(id).props = props;
+    viewOf(id).props = delivered(props);
   });
   useImperativeHandle(ref, () => ({ id }), [id]);
   useLayoutEffect(
@@ -119,19 +124,30 @@ function FakeNativeWebView({ ref, ...props }: NativeProps & { ref?: Ref<{ id: nu
   return <View testID="web-view" />;
 }
 
+// What the native view's events reach: on iOS, only what RNCWebView.mm copies into them.
+const delivered = (props: NativeProps) =>
+  Platform.OS === 'ios' ? throughEventEmitter(props) : props;
+
 function create(props: NativeProps): FakeWebView {
   const view: FakeWebView = {
     id: created.length + 1,
-    props,
+    props: delivered(props),
     history: [props.source?.uri ?? 'about:blank'],
     progress: 0,
     hasLoadFailed: false,
     shownUrl: null,
+    navigation: null,
+    hasAskedFirstLoad: false,
     isMounted: true,
     // Going back happens on the native side; the new state is reported a moment later.
     goBack: jest.fn(() => {
       setTimeout(() => {
         if (!view.isMounted || view.history.length < 2) return;
+        if (Platform.OS === 'ios') {
+          act(
+            () => void decideNavigation(view, view.history[view.history.length - 2], 'backforward'),
+          );
+        }
         view.history.pop();
         view.progress = 0;
         finishLoad(view);
@@ -207,20 +223,33 @@ export function reportProgress(view: FakeWebView, progress: number): void {
   });
 }
 
-// doUpdateVisitedHistory: a page of the main frame commits under `url`.
+// A page of the main frame commits under `url`: Android's doUpdateVisitedHistory sends the load
+// start; iOS sends nothing (the library has no didCommitNavigation).
 function commit(view: FakeWebView, url: string): void {
   view.shownUrl = url;
-  send(view.props.onLoadingStart, webViewEvent(view, url));
+  view.navigation = null;
+  if (Platform.OS !== 'ios') send(view.props.onLoadingStart, webViewEvent(view, url));
+}
+
+// iOS asks about the web view's own first load too (its source's loadRequest), once.
+function startFirstLoad(view: FakeWebView): boolean {
+  if (Platform.OS !== 'ios' || view.shownUrl !== null || view.hasAskedFirstLoad) return true;
+  view.hasAskedFirstLoad = true;
+  return decideNavigation(view, currentUrl(view), 'other');
 }
 
 // The page commits before the web view has said how far its load is.
 export function startLoad(view: FakeWebView): void {
-  act(() => commit(view, currentUrl(view)));
+  act(() => {
+    if (startFirstLoad(view)) commit(view, currentUrl(view));
+  });
 }
 
-// The page commits, reaches 100% and finishes (onPageFinished).
+// The page commits, reaches 100% and finishes (onPageFinished; iOS's estimatedProgress observer,
+// then didFinishNavigation).
 export function finishLoad(view: FakeWebView): void {
   act(() => {
+    if (!startFirstLoad(view)) return;
     startDocument(view);
     commit(view, currentUrl(view));
     view.progress = 1;
@@ -229,11 +258,15 @@ export function finishLoad(view: FakeWebView): void {
   });
 }
 
-// doUpdateVisitedHistory for a same-document navigation of a loaded page (pushState, a new #hash).
+// A same-document navigation of a loaded page (pushState, a new #hash): Android's
+// doUpdateVisitedHistory; on iOS the library's history shim (userContentController
+// didReceiveScriptMessage), which sends it as a load finished.
 export function pushState(view: FakeWebView, url: string): void {
   act(() => {
     view.history.push(url);
-    commit(view, url);
+    if (Platform.OS !== 'ios') return commit(view, url);
+    view.shownUrl = url;
+    send(view.props.onLoadingFinish, { ...webViewEvent(view, url), navigationType: 'other' });
   });
 }
 
@@ -248,18 +281,47 @@ function askShouldStart(view: FakeWebView, url: string, details: NativeEvent = {
 // The question itself, for a test already inside React's work (a commit that removes the view).
 function ask(view: FakeWebView, url: string, details: NativeEvent): boolean {
   const lockIdentifier = ++lastLock;
-  const nativeEvent = { ...webViewEvent(view, url), ...details, lockIdentifier };
   // iOS asks through an event of the view itself (decidePolicyForNavigationAction in
   // RNCWebViewImpl.m), and waits for the answer.
   if (Platform.OS === 'ios') {
-    send(view.props.onShouldStartLoadWithRequest, nativeEvent);
+    send(view.props.onShouldStartLoadWithRequest, {
+      ...webViewEvent(view, url),
+      loading: view.navigation !== null,
+      navigationType: 'click',
+      isTopFrame: true,
+      mainDocumentURL: url,
+      hasTargetFrame: true,
+      ...details,
+      lockIdentifier,
+    });
   } else {
+    const nativeEvent = { ...webViewEvent(view, url), ...details, lockIdentifier };
     webViewMessagingModule().onShouldStartLoadWithRequest({
       nativeEvent,
       messagingModuleName: view.props.messagingModuleName,
     });
   }
   return decisions.get(lockIdentifier) ?? true;
+}
+
+type NavigationType = 'click' | 'formsubmit' | 'backforward' | 'reload' | 'other';
+
+// iOS's decidePolicyForNavigationAction: asks, and once a top-frame navigation is allowed sends
+// onLoadingStart with the request's address, before anything has loaded. Returns the answer.
+function decideNavigation(
+  view: FakeWebView,
+  url: string,
+  navigationType: NavigationType,
+  { isTopFrame = true } = {},
+): boolean {
+  const loading = view.navigation !== null;
+  const mainDocumentURL = isTopFrame ? url : (view.shownUrl ?? '');
+  const isAllowed = ask(view, url, { navigationType, isTopFrame, mainDocumentURL });
+  if (isAllowed && isTopFrame) {
+    view.navigation = url;
+    send(view.props.onLoadingStart, { ...webViewEvent(view, url), loading, navigationType });
+  }
+  return isAllowed;
 }
 
 // When the JavaScript side answers a link: in time, or after the 250 ms the native side waits
@@ -291,8 +353,23 @@ export function openLink(
   return navigate(view, url, answer, reply);
 }
 
-function navigate(view: FakeWebView, url: string, answer: Answer, reply: Reply): boolean {
+function navigate(
+  view: FakeWebView,
+  url: string,
+  answer: Answer,
+  reply: Reply,
+  navigationType: NavigationType = 'click',
+): boolean {
   if (!view.isMounted) return false;
+  if (Platform.OS === 'ios') {
+    if (answer !== 'in time') throw new Error('iOS waits for every answer');
+    let isAllowed = false;
+    act(() => {
+      isAllowed = decideNavigation(view, url, navigationType);
+    });
+    if (isAllowed) loadOnIos(view, url, reply);
+    return isAllowed;
+  }
   if (answer === 'in time') {
     const shouldLoad = askShouldStart(view, url);
     if (shouldLoad) load(view, url, reply);
@@ -313,17 +390,19 @@ export function redirect(
   url: string,
   { answer = answerOfLinks, reply = 'page' }: { answer?: Answer; reply?: Reply } = {},
 ): void {
+  act(() => void startFirstLoad(view));
   view.history.pop();
-  navigate(view, url, answer, reply);
+  navigate(view, url, answer, reply, 'other');
 }
 
-// A form's POST: Chromium never asks shouldOverrideUrlLoading about it.
+// A form's POST: Chromium never asks shouldOverrideUrlLoading about it; iOS asks as of a link.
 export function submitForm(
   view: FakeWebView,
   url: string,
   { reply = 'page' }: { reply?: Reply } = {},
 ): void {
-  load(view, url, reply);
+  if (Platform.OS === 'ios') navigate(view, url, 'in time', reply, 'formsubmit');
+  else load(view, url, reply);
 }
 
 // The web view loads a page. Android commits an error page under the address of one that fails:
@@ -352,42 +431,137 @@ const unknownScheme = { code: -10, description: 'net::ERR_UNKNOWN_URL_SCHEME' };
 const cleartextNotPermitted = { code: -1, description: 'net::ERR_CLEARTEXT_NOT_PERMITTED' };
 const hostNotFound = { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' };
 
-// A navigation that fails: its error page commits on Android, nothing on iOS.
+// A navigation that fails: its error page commits (Android).
 function failNavigation(view: FakeWebView, url: string, error: NetError): void {
   act(() => {
     sendLoadError(view, url, error);
-    if (Platform.OS === 'ios') return;
     view.history.push(url);
     commit(view, url);
   });
 }
 
-// Android (onReceivedError) names the failing address and sends a finish event first, as the
-// library expects one. iOS (didFailProvisionalNavigation) sends only the error, with baseEvent's
-// url: WKWebView.URL, which WebKit has put back to the page shown before ("" when none has). Of
-// these failures iOS meets only an unreachable server: the app refuses the rest in time.
+// onReceivedError names the failing address and sends a finish event first, as the library
+// expects one.
 function sendLoadError(view: FakeWebView, url: string, error: NetError): void {
   view.hasLoadFailed = true;
-  if (Platform.OS === 'ios') {
-    sendProvisionalFailure(view, {
-      domain: 'NSURLErrorDomain',
-      code: -1009,
-      description: 'The Internet connection appears to be offline.',
-    });
-    return;
-  }
   send(view.props.onLoadingFinish, webViewEvent(view, url));
   send(view.props.onLoadingError, { ...webViewEvent(view, url), ...error });
 }
 
+// iOS loads a page it was let through to: the response (decidePolicyForNavigationResponse), the
+// commit, then didFinishNavigation; or it fails. App Transport Security refuses plain HTTP, and a
+// scheme WebKit cannot show fails as its 101.
+function loadOnIos(view: FakeWebView, url: string, reply: Reply): void {
+  if (!/^https?:/i.test(url)) failLoad(view, 'cannot show');
+  else if (/^http:/i.test(url)) failLoad(view, 'plain HTTP');
+  else if (reply === 'unreachable') failLoad(view, 'offline');
+  else {
+    reportProgress(view, 0.1);
+    view.history.push(url);
+    if (reply !== 'page') answerHttpError(view, reply.status);
+    view.hasLoadFailed = false;
+    finishLoad(view);
+  }
+}
+
+// The NSErrors WebKit ends an iOS load with.
+type IosError = { domain: string; code: number; description: string };
+const iosErrors = {
+  offline: {
+    domain: 'NSURLErrorDomain',
+    code: -1009,
+    description: 'The Internet connection appears to be offline.',
+  },
+  'no host': {
+    domain: 'NSURLErrorDomain',
+    code: -1003,
+    description: 'A server with the specified hostname could not be found.',
+  },
+  'time-out': { domain: 'NSURLErrorDomain', code: -1001, description: 'The request timed out.' },
+  certificate: {
+    domain: 'NSURLErrorDomain',
+    code: -1202,
+    description: 'The certificate for this server is invalid.',
+  },
+  'plain HTTP': {
+    domain: 'NSURLErrorDomain',
+    code: -1022,
+    description:
+      'The resource could not be loaded because the App Transport Security policy requires the use of a secure connection.',
+  },
+  'cannot show': { domain: 'WebKitErrorDomain', code: 101, description: 'The URL can’t be shown' },
+  'connection lost': {
+    domain: 'NSURLErrorDomain',
+    code: -1005,
+    description: 'The network connection was lost.',
+  },
+  'player took over': {
+    domain: 'WebKitErrorDomain',
+    code: 204,
+    description: 'Plug-in handled load',
+  },
+} satisfies Record<string, IosError>;
+export type IosFailure = 'offline' | 'no host' | 'time-out' | 'certificate';
+
+// Whether RNCWebViewImpl.m drops an error itself, before commit and after: a cancelled load, and
+// WebKit's 101 and 102 (a policy answer interrupted the load).
+function isDropped({ domain, code }: IosError): boolean {
+  if (domain === 'NSURLErrorDomain') return code === -999;
+  return domain === 'WebKitErrorDomain' && (code === 101 || code === 102);
+}
+
+// iOS's didFailProvisionalNavigation: the navigation under way fails before it commits. Its url
+// is baseEvent's WKWebView.URL, which WebKit has put back to the page shown before ("" when none
+// has). The dictionary's didFailProvisionalNavigation never reaches JavaScript.
+function failProvisionally(view: FakeWebView, error: IosError): void {
+  view.navigation = null;
+  view.hasLoadFailed = true;
+  if (isDropped(error)) return;
+  send(view.props.onLoadingError, {
+    ...webViewEvent(view, view.shownUrl ?? ''),
+    loading: false,
+    didFailProvisionalNavigation: true,
+    ...error,
+  });
+}
+
+// iOS's didFailNavigation, which patches/react-native-webview+14.0.1.patch adds: the navigation
+// under way has committed, and its main frame fails; its url is the committed page's.
+function failAfterCommit(view: FakeWebView, error: IosError): void {
+  view.hasLoadFailed = true;
+  if (isDropped(error)) return;
+  send(view.props.onLoadingError, {
+    ...webViewEvent(view, view.shownUrl ?? ''),
+    didFailProvisionalNavigation: false,
+    ...error,
+  });
+}
+
 // A link the page lets through whose certificate fails (a network that intercepts TLS, a wrong
 // clock). Until the page commits, WebView.getUrl() is still the old page, so
-// RNCWebViewClient.onReceivedSslError takes it for a sub-resource's failure. Returns whether the
-// web view was let through.
+// RNCWebViewClient.onReceivedSslError takes it for a sub-resource's failure. iOS fails the
+// navigation itself. Returns whether the web view was let through.
 export function failCertificate(view: FakeWebView, url: string): boolean {
+  if (Platform.OS === 'ios') {
+    const isAllowed = tapLink(view, url);
+    if (isAllowed) failLoad(view, 'certificate');
+    return isAllowed;
+  }
   const shouldLoad = askShouldStart(view, url);
   if (shouldLoad) failSubResource(view, url);
   return shouldLoad;
+}
+
+// iOS: a link tapped in the page, asked about and, when allowed, started; nothing has loaded yet.
+// A tap needs a page: a web view that has shown none first finishes its load. Returns whether the
+// web view was let through.
+export function tapLink(view: FakeWebView, url: string): boolean {
+  if (view.shownUrl === null) finishLoad(view);
+  let isAllowed = false;
+  act(() => {
+    isAllowed = decideNavigation(view, url, 'click');
+  });
+  return isAllowed;
 }
 
 // onReceivedSubResourceSslError: an image, a script or a style sheet of the page fails.
@@ -401,35 +575,55 @@ export function failSubResource(view: FakeWebView, url: string): void {
   );
 }
 
-function sendProvisionalFailure(view: FakeWebView, error: NetError & { domain: string }): void {
-  send(view.props.onLoadingError, {
-    ...webViewEvent(view, view.shownUrl ?? ''),
-    loading: false,
-    didFailProvisionalNavigation: true,
-    ...error,
+// iOS: a media file linked from the page commits as a media document, the system's player takes
+// it over, and WebKit ends the load as "plug-in handled load" (didFailNavigation). Returns
+// whether the web view was let through.
+export function playMedia(view: FakeWebView, url: string): boolean {
+  const isAllowed = tapLink(view, url);
+  if (isAllowed) {
+    view.history.push(url);
+    act(() => {
+      startDocument(view);
+      commit(view, url);
+      failAfterCommit(view, iosErrors['player took over']);
+    });
+  }
+  return isAllowed;
+}
+
+// The load under way, of the page at the top of the history, fails before it commits: Android
+// names the host not found whatever the cause; iOS's error says which (for a web view that has
+// shown nothing, its first load; for one that has, the link tapped last).
+export function failLoad(
+  view: FakeWebView,
+  cause: IosFailure | 'plain HTTP' | 'cannot show' = 'offline',
+): void {
+  if (Platform.OS !== 'ios') {
+    act(() => sendLoadError(view, currentUrl(view), hostNotFound));
+    return;
+  }
+  act(() => {
+    if (!startFirstLoad(view)) return;
+    if (view.navigation === null) throw new Error('No load under way to fail');
+    failProvisionally(view, iosErrors[cause]);
   });
 }
 
-// iOS: a media file linked from the page plays in the system's player, and WebKit ends the web
-// view's own load of it as "plug-in handled load" (didFailProvisionalNavigation). Returns whether
-// the web view was let through.
-export function playMedia(view: FakeWebView, url: string): boolean {
-  const shouldLoad = askShouldStart(view, url);
-  if (shouldLoad) {
-    act(() =>
-      sendProvisionalFailure(view, {
-        domain: 'WebKitErrorDomain',
-        code: 204,
-        description: 'Plug-in handled load',
-      }),
-    );
-  }
-  return shouldLoad;
-}
-
-// The load under way, of the page at the top of the history, fails before it commits.
-export function failLoad(view: FakeWebView): void {
-  act(() => sendLoadError(view, currentUrl(view), hostNotFound));
+// iOS: the load under way commits, part of its page shows, and the connection drops before the
+// rest has come (didFailNavigation).
+export function dropConnection(view: FakeWebView): void {
+  if (Platform.OS !== 'ios') throw new Error('Not modelled on Android');
+  act(() => {
+    if (!startFirstLoad(view)) return;
+    const url = view.navigation;
+    if (url === null) throw new Error('No load under way to drop');
+    // A first load is at the top of the history already.
+    if (view.shownUrl !== null) view.history.push(url);
+    startDocument(view);
+    commit(view, url);
+    send(view.props.onLoadingProgress, { ...webViewEvent(view, url), progress: 0.5 });
+    failAfterCommit(view, iosErrors['connection lost']);
+  });
 }
 
 // The main frame's response is an HTTP error, named by its own address: Android's
@@ -454,13 +648,21 @@ export function killRenderer(view: FakeWebView, { didCrash = false } = {}): void
 // (RNCWebViewImpl.m: isTopFrame is whether the request's URL is its main document's). Returns
 // whether the frame loaded it; the page itself stays where it is.
 export function openFrameLink(view: FakeWebView, url: string): boolean {
-  return askShouldStart(view, url, { isTopFrame: false });
+  if (Platform.OS !== 'ios') return askShouldStart(view, url, { isTopFrame: false });
+  let isAllowed = false;
+  act(() => {
+    isAllowed = decideNavigation(view, url, 'other', { isTopFrame: false });
+  });
+  return isAllowed;
 }
 
 // target="_blank" or window.open() from a tap. Android (RNCWebChromeClient.onCreateWindow) sends
 // the address when the app listens for new windows; otherwise it hands the page a bare web view
-// with no client, and the system gives the address to the default browser.
-export function openWindow(view: FakeWebView, targetUrl: string): void {
+// with no client, and the system gives the address to the default browser. Either way the page
+// gets a window, which its script may give an address later. iOS (decidePolicyForNavigationAction,
+// or createWebViewWithConfiguration for a window opened blank) sends the address and returns nil:
+// the page's window.open() gets null. Returns whether the page got a window.
+export function openWindow(view: FakeWebView, targetUrl: string): boolean {
   act(() => {
     if (view.props.hasOnOpenWindowEvent) {
       send(view.props.onOpenWindow, { target: view.id, targetUrl });
@@ -468,6 +670,7 @@ export function openWindow(view: FakeWebView, targetUrl: string): void {
       view.sentToBrowser.push(targetUrl);
     }
   });
+  return Platform.OS !== 'ios';
 }
 
 // iOS's decidePolicyForNavigationResponse for a type the web view cannot show (a zip, say): with a

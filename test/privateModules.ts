@@ -3,6 +3,7 @@ import { NativeModulesProxy } from 'expo-modules-core';
 import expoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
 import type { NetworkState } from 'expo-network';
 import expoNetwork from 'expo-network/build/ExpoNetwork';
+import { dirname, join } from 'path';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
 // Every path the fakes stand on that its package does not export, in one place. The fakes replace
@@ -12,7 +13,8 @@ import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 // privateModules.test.ts fails when an installed one differs.
 //
 // - react-native-webview: the native component and module its lib/ build (what Jest loads) calls,
-//   and the messaging module that Android's link questions come through.
+//   and the messaging module that Android's link questions come through; on iOS, the codegen
+//   source and the New Architecture view that decide which fields each event carries.
 // - react-native: Linking's and AppState's JavaScript over their native modules, and the bridge
 //   that Android's link questions arrive on.
 // - jest-expo: the mocks its preset makes of Expo's native modules, which the packages' own
@@ -67,6 +69,13 @@ jest.mock('react-native/Libraries/AppState/NativeAppState', () => ({
   addListener: () => undefined,
   removeListeners: () => undefined,
 }));
+
+// Read by the fake of iOS's event emitter (iosEventEmitter.ts).
+const webViewPackage = dirname(require.resolve('react-native-webview/package.json'));
+export const webViewSource = {
+  nativeComponent: join(webViewPackage, 'src/RNCWebViewNativeComponent.ts'),
+  fabricView: join(webViewPackage, 'apple/RNCWebView.mm'),
+};
 
 // How Android's RNCWebViewClient.shouldOverrideUrlLoading asks the JavaScript side about a link:
 // a call of the messaging module's, which the library registers once for every web view.

@@ -1,99 +1,38 @@
 /** @jest-environment node */
-// What the app's native configuration produces: `expo config --type introspect`, and a prebuild
-// into a temporary copy of the project for what ships (the template's own files, resources,
-// MainActivity, the debug manifest, Info.plist). No Android SDK or Xcode needed.
-import { type BuildProfile, EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
-import plist, { type PlistObject } from '@expo/plist';
-import { AndroidConfig, XML } from 'expo/config-plugins';
-import type { ExpoConfig } from 'expo/config';
-import { execFile } from 'node:child_process';
-import { createHash } from 'node:crypto';
+// What the Android app's native configuration produces: `expo config --type introspect`, and a
+// prebuild into a temporary copy of the project for what ships (the template's own files,
+// resources, MainActivity, the debug manifest).
+import { AndroidConfig, type ExportedConfig } from 'expo/config-plugins';
+import { type ExpoConfig, getConfig } from 'expo/config';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { promisify } from 'node:util';
 
 import { startUrl } from '../app/constants.json';
+import withCookieFlush from '../plugins/withCookieFlush';
+import withNewIntentFirst from '../plugins/withNewIntentFirst';
+import { compileActivity, imports, kotlinMethod } from './nativeConfig/kotlin';
+import {
+  blankProject,
+  expo,
+  filesUnder,
+  hashesUnder,
+  introspect,
+  prebuildArgs,
+  prebuiltCopy,
+  readXml,
+  removeScratchFolders,
+  root,
+} from './nativeConfig/project';
 
 type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
 type IntentFilter = AndroidConfig.Manifest.ManifestIntentFilter;
 type Resources = AndroidConfig.Resources.ResourceXML;
 type Attributes = Record<string, string | undefined>;
 
-const root = path.resolve(__dirname, '..');
 const siteHost = new URL(startUrl).hostname;
 const { getMainActivity, getMainApplication } = AndroidConfig.Manifest;
 const { getColorsAsObject } = AndroidConfig.Colors;
 const { getStyleParent, getStylesGroupAsObject } = AndroidConfig.Styles;
-
-async function expo(args: string[], cwd: string): Promise<string> {
-  const { stdout } = await promisify(execFile)('npx', ['expo', ...args], {
-    cwd,
-    env: { ...process.env, CI: '1' },
-    maxBuffer: 64 * 1024 * 1024,
-  });
-  return stdout;
-}
-
-// A folder to prebuild in, with a link to this project's node_modules: a copy of the project
-// without its generated folders, or empty.
-function scratchProject(prefix: string, copyFrom?: string): string {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
-  if (copyFrom) {
-    const skipped = new Set([
-      'node_modules',
-      '.git',
-      'android',
-      'ios',
-      'dist',
-      '.expo',
-      '.bench',
-      'e2e',
-    ]);
-    for (const entry of fs.readdirSync(copyFrom)) {
-      if (!skipped.has(entry)) {
-        fs.cpSync(path.join(copyFrom, entry), path.join(dir, entry), { recursive: true });
-      }
-    }
-  }
-  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  return dir;
-}
-
-// The SDK's own placeholders: a prebuild that sets no icon and no launch screen keeps them.
-function blankProject(): string {
-  const dir = scratchProject('quenlo-blank-');
-  const files = {
-    'package.json': { name: 'blank', private: true },
-    'app.json': {
-      expo: { name: 'Blank', slug: 'blank', android: { package: 'com.example.blank' } },
-    },
-  };
-  for (const [name, json] of Object.entries(files)) {
-    fs.writeFileSync(path.join(dir, name), JSON.stringify(json));
-  }
-  return dir;
-}
-
-const readXml = async <T>(file: string) =>
-  (await XML.parseXMLAsync(fs.readFileSync(file, 'utf8'))) as T;
-const readPlist = (file: string) => plist.parse(fs.readFileSync(file, 'utf8')) as PlistObject;
-
-function filesUnder(dir: string): string[] {
-  if (!fs.existsSync(dir)) return [];
-  return fs
-    .readdirSync(dir, { recursive: true, withFileTypes: true })
-    .filter((entry) => entry.isFile())
-    .map((entry) => path.relative(dir, path.join(entry.parentPath, entry.name)));
-}
-
-function hashesUnder(dir: string): Map<string, string> {
-  const sha = (file: string) =>
-    createHash('sha256')
-      .update(fs.readFileSync(path.join(dir, file)))
-      .digest('hex');
-  return new Map(filesUnder(dir).map((file) => [file, sha(file)]));
-}
 
 // The manifests the installed native libraries merge into the release build. Reading too many
 // (a library that is not linked) only makes the checks stricter.
@@ -134,62 +73,54 @@ type Native = {
   resDir: string;
   resFiles: Map<string, string>;
   placeholderResFiles: Map<string, string>;
+  activityFile: string;
   mainActivity: string;
-  // MainActivity after a second prebuild onto the same folder.
-  mainActivityAgain: string;
+  // The template's MainActivity, as a project without this app's plugins gets it.
+  templateMainActivity: string;
   buildGradle: string;
   gradleProperties: string;
   libraries: { library: string; manifest: AndroidManifest }[];
-  infoPlist: PlistObject;
-  entitlements: PlistObject;
-  iosFiles: string[];
-  appDelegate: string;
-  sceneDelegate: string;
 };
 
 let native: Native;
-const temporary: string[] = [];
+let compiled: ReturnType<typeof compileActivity>;
+
+const mainActivityIn = (project: string) => {
+  const java = path.join(project, 'android/app/src/main/java');
+  const [file] = filesUnder(java).filter((name) => /(^|\/)MainActivity\.(kt|java)$/.test(name));
+  return path.join(java, file);
+};
 
 beforeAll(async () => {
-  const copy = scratchProject('quenlo-prebuild-', root);
   const blank = blankProject();
-  temporary.push(copy, blank);
-  const introspect = ['config', '--type', 'introspect', '--json'];
+  const prebuilt = prebuiltCopy('android');
+  // kotlinc runs while the rest is read.
+  compiled = prebuilt.then((copy) => compileActivity(mainActivityIn(copy)));
   // The blank project's introspection runs before its prebuild: it reads android/ once it exists.
-  const [introspectJson, blankIntrospectJson] = await Promise.all([
-    expo(introspect, root),
-    expo(introspect, blank).then(async (json) => {
-      await expo(['prebuild', '--no-install', '--platform', 'android'], blank);
-      return json;
+  const [introspected, blankIntrospected, copy] = await Promise.all([
+    introspect(root),
+    introspect(blank).then(async (result) => {
+      await expo(prebuildArgs('android'), blank);
+      return result;
     }),
-    expo(['prebuild', '--no-install', '--platform', 'all'], copy),
+    prebuilt,
   ]);
-  const { _internal, ...config } = JSON.parse(introspectJson);
-  const introspected = _internal.modResults.android;
 
   const src = path.join(copy, 'android/app/src');
   const resDir = path.join(src, 'main/res');
   const values = (file: string) => readXml<Resources>(path.join(resDir, 'values', file));
-  const [activityFile] = filesUnder(path.join(src, 'main/java')).filter((file) =>
-    /(^|\/)MainActivity\.(kt|java)$/.test(file),
-  );
   const nightStyles = path.join(resDir, 'values-night/styles.xml');
-  const [iosApp] = fs
-    .readdirSync(path.join(copy, 'ios'))
-    .filter((name) => fs.existsSync(path.join(copy, 'ios', name, 'Info.plist')));
   const libraries = [];
   for (const { library, file } of libraryManifestFiles()) {
     libraries.push({ library, manifest: await readXml<AndroidManifest>(file) });
   }
-  const activityPath = path.join(src, 'main/java', activityFile);
-  const mainActivity = fs.readFileSync(activityPath, 'utf8');
-  await expo(['prebuild', '--no-install', '--platform', 'android'], copy);
+  const activityFile = mainActivityIn(copy);
   const read = (file: string) => fs.readFileSync(path.join(copy, file), 'utf8');
 
   native = {
-    config,
+    config: introspected.config,
     android: {
-      introspect: introspected,
+      introspect: introspected.modResults.android,
       prebuild: {
         manifest: await readXml(path.join(src, 'main/AndroidManifest.xml')),
         styles: await values('styles.xml'),
@@ -198,7 +129,7 @@ beforeAll(async () => {
       },
     },
     templateManifest: {
-      introspect: JSON.parse(blankIntrospectJson)._internal.modResults.android.manifest,
+      introspect: blankIntrospected.modResults.android.manifest,
       prebuild: await readXml(path.join(blank, 'android/app/src/main/AndroidManifest.xml')),
     },
     debugManifest: await readXml(path.join(src, 'debug/AndroidManifest.xml')),
@@ -206,22 +137,16 @@ beforeAll(async () => {
     resDir,
     resFiles: hashesUnder(resDir),
     placeholderResFiles: hashesUnder(path.join(blank, 'android/app/src/main/res')),
-    mainActivity,
-    mainActivityAgain: fs.readFileSync(activityPath, 'utf8'),
+    activityFile,
+    mainActivity: fs.readFileSync(activityFile, 'utf8'),
+    templateMainActivity: fs.readFileSync(mainActivityIn(blank), 'utf8'),
     buildGradle: read('android/app/build.gradle'),
     gradleProperties: read('android/gradle.properties'),
     libraries,
-    infoPlist: readPlist(path.join(copy, 'ios', iosApp, 'Info.plist')),
-    entitlements: readPlist(path.join(copy, 'ios', iosApp, `${iosApp}.entitlements`)),
-    iosFiles: filesUnder(path.join(copy, 'ios', iosApp)),
-    appDelegate: read(`ios/${iosApp}/AppDelegate.swift`),
-    sceneDelegate: read(`ios/${iosApp}/SceneDelegate.swift`),
   };
 }, 120_000);
 
-afterAll(() => {
-  for (const dir of temporary) fs.rmSync(dir, { recursive: true, force: true });
-});
+afterAll(removeScratchFolders);
 
 const names = (nodes: { $: Attributes }[] = []) => nodes.map((node) => node.$['android:name']);
 
@@ -308,31 +233,6 @@ const rebuildingChanges = ['density', 'fontWeightAdjust', 'locale', 'layoutDirec
 const colour = (value: string | undefined) => value?.toUpperCase();
 const resourceName = (reference: string | undefined, kind: string) =>
   new RegExp(`^@${kind}/(.+)$`).exec(reference ?? '')?.[1];
-
-// A Kotlin method of the class: how often it is declared, and the first declaration's parameter
-// and statements, one a line, without comments.
-function kotlinMethod(source: string, name: string) {
-  const declarations = [...source.matchAll(new RegExp(`\\bfun ${name}\\((\\w*)`, 'g'))];
-  const open = declarations.length ? source.indexOf('{', declarations[0].index) : -1;
-  let close = open;
-  for (let depth = 0; open >= 0 && close < source.length; close++) {
-    if (source[close] === '{') depth++;
-    if (source[close] === '}' && --depth === 0) break;
-  }
-  const body = open >= 0 ? source.slice(open + 1, close) : '';
-  return {
-    declared: declarations.length,
-    parameter: declarations[0]?.[1],
-    body,
-    statements: body
-      .split('\n')
-      .map((line) => line.trim())
-      .filter((line) => line && !line.startsWith('//')),
-  };
-}
-
-const imports = (source: string) =>
-  [...source.matchAll(/^import ([\w.]+)$/gm)].map((match) => match[1]);
 
 describe.each(['introspect', 'prebuild'] as const)('the Android app as %s writes it', (source) => {
   const files = () => native.android[source];
@@ -466,45 +366,6 @@ describe('the Android prebuild', () => {
     expect(nightThemes).toEqual([]);
   });
 
-  test('registers the launch screen in MainActivity before super.onCreate', () => {
-    expect(native.mainActivity).toMatch(
-      /SplashScreenManager\.registerOnActivity\(this\)[\s\S]*super\.onCreate/,
-    );
-  });
-
-  test.each([
-    { method: 'onNewIntent', superCall: 'super.onNewIntent(intent)' },
-    { method: 'onPause', superCall: 'super.onPause()' },
-  ])('overrides MainActivity.$method once, calling $superCall', ({ method, superCall }) => {
-    const { declared, statements } = kotlinMethod(native.mainActivity, method);
-    expect({ declared, callsSuper: statements.includes(superCall) }).toEqual({
-      declared: 1,
-      callsSuper: true,
-    });
-  });
-
-  // Linking.getInitialURL() reads the activity's intent, and a link to the running activity
-  // replaces it only through this call.
-  test('makes a link to the running activity its intent before anything else', () => {
-    const { parameter, statements } = kotlinMethod(native.mainActivity, 'onNewIntent');
-    expect(statements[0]).toBe(`setIntent(${parameter})`);
-    expect(imports(native.mainActivity)).toContain('android.content.Intent');
-  });
-
-  // getInstance() throws while the system updates its web view package, and onPause must not.
-  test('writes the cookies to disk when going to the background, never throwing', () => {
-    const { body } = kotlinMethod(native.mainActivity, 'onPause');
-    expect(body).toMatch(
-      /try\s*\{\s*CookieManager\.getInstance\(\)\.flush\(\)\s*\}\s*catch\s*\(\s*\w+\s*:\s*(Exception|RuntimeException|Throwable)\s*\)/,
-    );
-    expect(native.mainActivity.match(/CookieManager\.getInstance\(\)/g)).toHaveLength(1);
-    expect(imports(native.mainActivity)).toContain('android.webkit.CookieManager');
-  });
-
-  test('adds nothing to MainActivity on a second prebuild onto the same folder', () => {
-    expect(native.mainActivityAgain).toBe(native.mainActivity);
-  });
-
   // The template turns R8 on for release. What React Native and Expo reach by name or reflection
   // (a view manager's props, native modules, Expo's modules) stays through the rules they ship.
   test("minifies release builds with R8 under the default rules and the libraries' own", () => {
@@ -588,6 +449,96 @@ describe('the Android prebuild', () => {
   });
 });
 
+describe("the prebuild's MainActivity", () => {
+  test('registers the launch screen in MainActivity before super.onCreate', () => {
+    expect(native.mainActivity).toMatch(
+      /SplashScreenManager\.registerOnActivity\(this\)[\s\S]*super\.onCreate/,
+    );
+  });
+
+  test.each([
+    { method: 'onNewIntent', superCall: 'super.onNewIntent(intent)' },
+    { method: 'onPause', superCall: 'super.onPause()' },
+  ])(
+    'overrides MainActivity.$method once, in the class body, calling $superCall',
+    ({ method, superCall }) => {
+      const { declared, members, statements } = kotlinMethod(native.mainActivity, method);
+      expect({ declared, members, callsSuper: statements.includes(superCall) }).toEqual({
+        declared: 1,
+        members: 1,
+        callsSuper: true,
+      });
+    },
+  );
+
+  // Linking.getInitialURL() reads the activity's intent, and a link to the running activity
+  // replaces it only through this call.
+  test('makes a link to the running activity its intent before anything else', () => {
+    const { parameter, statements } = kotlinMethod(native.mainActivity, 'onNewIntent');
+    expect(statements[0]).toBe(`setIntent(${parameter})`);
+    expect(imports(native.mainActivity)).toContain('android.content.Intent');
+  });
+
+  // getInstance() throws while the system updates its web view package, and onPause must not.
+  test('writes the cookies to disk when going to the background, never throwing', () => {
+    const { body } = kotlinMethod(native.mainActivity, 'onPause');
+    expect(body).toMatch(
+      /try\s*\{\s*CookieManager\.getInstance\(\)\.flush\(\)\s*\}\s*catch\s*\(\s*\w+\s*:\s*(Exception|RuntimeException|Throwable)\s*\)/,
+    );
+    expect(native.mainActivity.match(/CookieManager\.getInstance\(\)/g)).toHaveLength(1);
+    expect(imports(native.mainActivity)).toContain('android.webkit.CookieManager');
+  });
+
+  // From API 35 on Activity.onNewIntent takes a non-null Intent: an override taking Intent?
+  // overrides nothing, and only the compiler says so.
+  test('compiles with kotlinc against the Android, AndroidX, React Native and Expo classes it uses', async () => {
+    expect(await compiled).toEqual({ exitCode: 0, messages: '' });
+  }, 120_000);
+});
+
+// Runs a config's MainActivity mods on the given contents, as prebuild runs them on the file.
+async function withMainActivityMods(config: ExportedConfig, contents: string): Promise<string> {
+  const mod = config.mods?.android?.mainActivity;
+  if (!mod) throw new Error(`${config.name} has no MainActivity mod`);
+  const { modResults } = await mod({
+    ...config,
+    modResults: { path: native.activityFile, language: 'kt', contents },
+    modRawConfig: config,
+    modRequest: {
+      projectRoot: root,
+      platformProjectRoot: path.join(root, 'android'),
+      modName: 'mainActivity',
+      platform: 'android',
+      introspect: false,
+    },
+  });
+  return modResults.contents;
+}
+
+// A plugin adds its mods to the config it is given: each run gets a new one.
+const pluginConfig = () => ({ name: 'Quenlo', slug: 'quenlo-help' });
+
+// A prebuild starts from the template each time: only a plugin run on its own output shows
+// whether it adds its code again.
+describe.each([
+  { plugin: 'withNewIntentFirst', config: () => withNewIntentFirst(pluginConfig()) },
+  { plugin: 'withCookieFlush', config: () => withCookieFlush(pluginConfig()) },
+  {
+    plugin: "the app config's MainActivity plugins together",
+    config: () => getConfig(root, { skipSDKVersionRequirement: true, isModdedConfig: true }).exp,
+  },
+])('$plugin', ({ config }) => {
+  test('adds nothing to the MainActivity the prebuild wrote', async () => {
+    expect(await withMainActivityMods(config(), native.mainActivity)).toBe(native.mainActivity);
+  });
+
+  test("adds its code to the template's MainActivity once", async () => {
+    const once = await withMainActivityMods(config(), native.templateMainActivity);
+    expect(once).not.toBe(native.templateMainActivity);
+    expect(await withMainActivityMods(config(), once)).toBe(once);
+  });
+});
+
 describe('the app config', () => {
   test('names images of its own that exist', () => {
     const images = {
@@ -599,131 +550,5 @@ describe('the app config', () => {
       .filter(([, file]) => !file || !fs.existsSync(path.resolve(root, file)))
       .map(([what, file]) => `${what}: ${file ?? 'not set'}`);
     expect(missing).toEqual([]);
-  });
-});
-
-describe('the iOS prebuild', () => {
-  test.each([
-    { key: 'NSCameraUsageDescription', why: 'a file field takes a photo or video' },
-    { key: 'NSMicrophoneUsageDescription', why: 'a file field records a video' },
-    { key: 'NSPhotoLibraryAddUsageDescription', why: 'a page saves a picture' },
-  ])('says in Chinese why it asks when $why ($key)', ({ key }) => {
-    expect(native.infoPlist[key]).toMatch(/^\p{Script=Han}[\p{Script=Han}，、。]+$/u);
-  });
-
-  test('draws in the light style', () => {
-    expect(native.infoPlist.UIUserInterfaceStyle).toBe('Light');
-  });
-
-  test('draws its own controls in the page in Chinese, or in English on a phone set to English', () => {
-    expect({
-      developmentRegion: native.infoPlist.CFBundleDevelopmentRegion,
-      localizations: new Set(native.infoPlist.CFBundleLocalizations as string[]),
-    }).toEqual({ developmentRegion: 'zh-Hans', localizations: new Set(['zh-Hans', 'en']) });
-  });
-
-  // Under the scene life cycle iOS hands links to the scene delegate, not the app delegate. Expo's
-  // passes a running app's links to Linking and rebuilds the launch options getInitialURL() reads.
-  test('starts one scene, whose delegate hands universal links to Linking', () => {
-    const manifest = native.infoPlist.UIApplicationSceneManifest as PlistObject;
-    const [scene] = (manifest.UISceneConfigurations as Record<string, PlistObject[]>)
-      .UIWindowSceneSessionRoleApplication;
-    const superclass = (source: string, name: string) =>
-      new RegExp(`class ${name}\\s*:\\s*(\\w+)`).exec(source)?.[1];
-    expect({
-      multipleScenes: manifest.UIApplicationSupportsMultipleScenes,
-      delegate: scene.UISceneDelegateClassName,
-      sceneDelegate: superclass(native.sceneDelegate, 'SceneDelegate'),
-      appDelegate: superclass(native.appDelegate, 'AppDelegate'),
-    }).toEqual({
-      multipleScenes: false,
-      delegate: '$(PRODUCT_MODULE_NAME).SceneDelegate',
-      sceneDelegate: 'ExpoAppSceneDelegate',
-      appDelegate: 'ExpoAppDelegate',
-    });
-    const expoSceneDelegate = fs.readFileSync(
-      path.join(root, 'node_modules/expo/ios/Expo/ExpoAppSceneDelegate.swift'),
-      'utf8',
-    );
-    expect(expoSceneDelegate).toContain('"scene:continueUserActivity:"');
-    expect(expoSceneDelegate).toContain('UIApplicationLaunchOptionsUserActivityDictionaryKey');
-  });
-
-  test('shows its launch screen and stays upright, on iPhone only', () => {
-    const storyboard = native.infoPlist.UILaunchStoryboardName;
-    const orientations = native.infoPlist.UISupportedInterfaceOrientations as string[];
-    expect({
-      storyboard: native.iosFiles.includes(`${storyboard}.storyboard`) && storyboard,
-      landscape: orientations.filter((orientation) => orientation.includes('Landscape')),
-      iPad: native.infoPlist['UISupportedInterfaceOrientations~ipad'],
-    }).toEqual({ storyboard: 'SplashScreen', landscape: [], iPad: undefined });
-    expect(orientations).toContain('UIInterfaceOrientationPortrait');
-  });
-
-  test('opens universal links to the help site, and its only scheme is the template’s', () => {
-    expect(native.entitlements['com.apple.developer.associated-domains']).toEqual([
-      `applinks:${siteHost}`,
-    ]);
-    const urlTypes = (native.infoPlist.CFBundleURLTypes ?? []) as PlistObject[];
-    expect(urlTypes.flatMap((type) => type.CFBundleURLSchemes)).toEqual([
-      native.config.ios?.bundleIdentifier,
-    ]);
-  });
-});
-
-// eas.json as EAS itself reads it: its own parser, which refuses unknown keys, fills in the
-// defaults and resolves each platform's profile.
-describe('the EAS build profiles', () => {
-  const accessor = () => EasJsonAccessor.fromProjectPath(root);
-  const profile = <T extends Platform>(platform: T, name: string) =>
-    EasJsonUtils.getBuildProfileAsync(accessor(), platform, name);
-  const summary = ({ developmentClient, distribution }: BuildProfile) => ({
-    developmentClient: developmentClient ?? false,
-    distribution,
-  });
-
-  test.each([
-    {
-      name: 'development',
-      builds: 'a development client to install from a link',
-      developmentClient: true,
-      distribution: 'internal',
-      androidBuildType: undefined,
-    },
-    {
-      name: 'preview',
-      builds: 'the release app to install from a link, an APK on Android',
-      developmentClient: false,
-      distribution: 'internal',
-      androidBuildType: 'apk',
-    },
-    {
-      // No build type: EAS's default, an app bundle, which is what Google Play takes.
-      name: 'production',
-      builds: 'the release app for the stores',
-      developmentClient: false,
-      distribution: 'store',
-      androidBuildType: undefined,
-    },
-  ])(
-    '$name builds $builds',
-    async ({ name, developmentClient, distribution, androidBuildType }) => {
-      const expected = { developmentClient, distribution };
-      const android = await profile(Platform.ANDROID, name);
-      const ios = await profile(Platform.IOS, name);
-      expect({
-        android: { ...summary(android), buildType: android.buildType },
-        ios: summary(ios),
-      }).toEqual({ android: { ...expected, buildType: androidBuildType }, ios: expected });
-    },
-  );
-
-  // app.config.ts is code, which EAS cannot write a build number into: EAS keeps the count.
-  test('gives each store build a new build number, counted on EAS', async () => {
-    expect({
-      versionSource: (await EasJsonUtils.getCliConfigAsync(accessor()))?.appVersionSource,
-      android: (await profile(Platform.ANDROID, 'production')).autoIncrement,
-      ios: (await profile(Platform.IOS, 'production')).autoIncrement,
-    }).toEqual({ versionSource: 'remote', android: true, ios: true });
   });
 });

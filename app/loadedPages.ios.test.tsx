@@ -1,0 +1,68 @@
+import { render } from '@testing-library/react-native';
+
+import { errorView, settle, setUpAppTests, sourceOn } from '../test/app';
+import {
+  failLoad,
+  liveWebView,
+  openLink,
+  pushState,
+  tapLink,
+  terminateContentProcess,
+} from '../test/fakeWebView';
+import { MyApp } from './main';
+import { newReadingPlace } from './readingPlace';
+
+setUpAppTests();
+
+async function renderOnPage(url: string) {
+  const readingPlace = newReadingPlace();
+  render(<MyApp readingPlace={readingPlace} />);
+  await settle();
+  openLink(liveWebView(), url);
+  return readingPlace;
+}
+
+// iOS sends a navigation's load start as soon as it is allowed, before anything has loaded: only
+// a page that has finished loading is where the user is.
+describe('iOS: the page the user is on', () => {
+  test('is one that has loaded, and follows its history changes', async () => {
+    const readingPlace = await renderOnPage('https://help.quenlo.com/a');
+    expect(readingPlace.url()).toBe('https://help.quenlo.com/a');
+
+    pushState(liveWebView(), 'https://help.quenlo.com/a#steps');
+    expect(readingPlace.url()).toBe('https://help.quenlo.com/a#steps');
+  });
+
+  test('is not a tapped link that failed to load', async () => {
+    const readingPlace = await renderOnPage('https://help.quenlo.com/a');
+
+    tapLink(liveWebView(), 'https://help.quenlo.com/b');
+    failLoad(liveWebView());
+
+    expect(errorView()).toBeOnTheScreen();
+    expect(readingPlace.url()).toBe('https://help.quenlo.com/a');
+  });
+
+  test('is not one still loading when the content process ends: the fresh web view opens the last loaded', async () => {
+    const readingPlace = await renderOnPage('https://help.quenlo.com/a');
+    const dead = liveWebView();
+
+    tapLink(dead, 'https://help.quenlo.com/b');
+    terminateContentProcess(dead);
+
+    expect(liveWebView()).not.toBe(dead);
+    expect(liveWebView().props.source).toEqual(sourceOn('https://help.quenlo.com/a'));
+    expect(readingPlace.url()).toBe('https://help.quenlo.com/a');
+  });
+
+  test('is none while the first page has not loaded', async () => {
+    const readingPlace = newReadingPlace();
+    render(<MyApp readingPlace={readingPlace} />);
+    await settle();
+
+    failLoad(liveWebView());
+
+    expect(errorView()).toBeOnTheScreen();
+    expect(readingPlace.url()).toBeNull();
+  });
+});

@@ -1,0 +1,4 @@
+// android.content.Intent, API 35.
+package android.content;
+
+public class Intent {}

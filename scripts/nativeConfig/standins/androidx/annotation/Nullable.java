@@ -1,0 +1,4 @@
+// androidx.annotation:annotation's Nullable.
+package androidx.annotation;
+
+public @interface Nullable {}
