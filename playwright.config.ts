@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { findChromium } from './scripts/chromium.mjs';
+import { browserLaunchOptions } from './scripts/chromium.mjs';
 
 // Loopback only: `expo serve` listens on every interface, the tests ask 127.0.0.1.
 const port = Number(process.env.E2E_PORT ?? 8793);
@@ -18,7 +18,7 @@ export default defineConfig({
   use: {
     baseURL,
     viewport: { width: 390, height: 780 },
-    launchOptions: { executablePath: findChromium() },
+    launchOptions: browserLaunchOptions(),
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },

@@ -1,7 +1,14 @@
 import { isSitePage, staysInWebView } from './sitePages';
 
+// A sign-in service beside the help site, as a maintainer adds one (the app ships none), written
+// with capitals as a hand might.
+jest.mock('./constants.json', () => ({
+  ...jest.requireActual('./constants.json'),
+  siteHosts: ['Sign-In.Quenlo-ID.com'],
+}));
+
 // Navigations of the page itself (frames have a rule of their own). Where each kind of address ends
-// up in the running app is main.test.tsx's 'links in a page'.
+// up in the running app is pageLinks.test.tsx's 'links in a page'.
 test.each([
   { url: 'https://help.quenlo.com/articles/1', isSitePage: true, staysInWebView: true },
   { url: 'https://HELP.Quenlo.COM/articles/1', isSitePage: true, staysInWebView: true },
@@ -14,6 +21,14 @@ test.each([
   { url: 'javascript:x//https://help.quenlo.com/', isSitePage: false, staysInWebView: false },
   // An object of a help page shows in the web view, but no link opens the app on one.
   { url: 'blob:https://help.quenlo.com/5b0e', isSitePage: false, staysInWebView: true },
+  // The hosts in siteHosts are the site's too, each exactly as it is named, over HTTPS only.
+  { url: 'https://sign-in.quenlo-id.com/authorize?next=/', isSitePage: true, staysInWebView: true },
+  { url: 'https://sign-in.quenlo-id.com:443/', isSitePage: true, staysInWebView: true },
+  { url: 'blob:https://sign-in.quenlo-id.com/77c1', isSitePage: false, staysInWebView: true },
+  { url: 'http://sign-in.quenlo-id.com/', isSitePage: false, staysInWebView: false },
+  { url: 'https://quenlo-id.com/', isSitePage: false, staysInWebView: false },
+  { url: 'https://evil.sign-in.quenlo-id.com/', isSitePage: false, staysInWebView: false },
+  { url: 'https://sign-in.quenlo-id.com.evil.example/', isSitePage: false, staysInWebView: false },
 ])('$url: isSitePage $isSitePage, staysInWebView $staysInWebView', ({ url, ...expected }) => {
   expect({ isSitePage: isSitePage(url), staysInWebView: staysInWebView(url, true) }).toEqual(
     expected,

@@ -12,7 +12,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { recordAppearances } from './appearances.mjs';
-import { findChromium } from './chromium.mjs';
+import { browserLaunchOptions } from './chromium.mjs';
 
 const require = createRequire(import.meta.url);
 const { expo } = require('./expo.js');
@@ -189,7 +189,7 @@ try {
   servers.push(app);
   const blank = await serve(blankWeb);
   servers.push(blank);
-  browser = await chromium.launch({ executablePath: findChromium() });
+  browser = await chromium.launch(browserLaunchOptions());
 
   const subjects = [
     { name: 'app', url: app.url, text: title },
