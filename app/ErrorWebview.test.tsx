@@ -4,8 +4,8 @@ import { AccessibilityInfo } from 'react-native';
 import { errorMessage } from './constants.json';
 import { ErrorWebview } from './ErrorWebview';
 
-// Taps the view and tells what the tap changed: the view drawn (functions left out, as the tree
-// has new handlers after any render) and what a screen reader was told.
+// Taps the view and tells what changed: the view drawn (without its handlers, new at each render)
+// and what a screen reader was told.
 async function tapAndWatch() {
   const user = userEvent.setup();
   const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');

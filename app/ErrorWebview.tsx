@@ -26,9 +26,8 @@ export function ErrorWebview({ onRetry }: Props) {
   );
 }
 
-// The view takes the place of the web view a screen reader was in, which leaves the reader nothing
-// to say: it says the message once each time the view appears, or, for one that appeared behind the
-// launch screen, once the app shows.
+// The screen reader was on the web view this replaces, so it would say nothing: the message is read
+// each time the view appears (once the app shows, for one behind the launch screen).
 function useAnnouncedWhenShown(message: string) {
   const isShown = useIsShown();
   useEffect(() => {

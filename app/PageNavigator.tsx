@@ -15,9 +15,8 @@ type Props = {
   children: ReactNode;
 };
 
-// Holds the app's one page. Closing it puts a new one in its place at once: the back request that
-// closed it sends the app to the background, and whoever comes back finds a fresh home page
-// rather than an empty window.
+// Holds the app's one page. A close puts a fresh one in place at once, so whoever comes back after
+// back left the app finds the home page, not an empty window.
 export function PageNavigator({ children }: Props) {
   const [generation, setGeneration] = useState(0);
   const value = useMemo<PageNavigatorValue>(

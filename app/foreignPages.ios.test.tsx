@@ -8,8 +8,7 @@ import { MyApp } from './main';
 
 setUpAppTests();
 
-// iOS asks about the first load, sends its load start as soon as it is allowed, and then asks
-// about each of its redirects: a refused one leaves a web view that has shown nothing.
+// iOS asks about the first load and each of its redirects: a refused one leaves nothing shown.
 describe('iOS: a fresh web view whose first page goes off the site at once', () => {
   test.each<{ name: string; launchedOn?: string; goesTo: string; showsError: boolean }>([
     {

@@ -101,8 +101,7 @@ describe('pages the web view should not have loaded', () => {
     },
   );
 
-  // Android's reports of commits lag behind a busy JavaScript thread, which is when answers are
-  // late: the page left can move on before the step back lands.
+  // Late answers mean a busy JavaScript thread, so the page left can move on before the step back.
   test.each<{ name: string; moveOn: (view: FakeWebView) => void; stepsBack: number }>([
     {
       name: 'replaces itself by script',
@@ -159,8 +158,8 @@ describe('pages the web view should not have loaded', () => {
   });
 });
 
-// Android asks about a first load's redirects, never the load itself; a refused one is dropped
-// and nothing commits. A late answer lets the other site's page commit, with nothing before it.
+// Android asks about a first load's redirects only; a refused one commits nothing, and a late
+// answer lets the other site's page commit with nothing before it.
 describe('a fresh web view whose first page goes off the site at once', () => {
   test.each(answers)(
     'on a help page, answered %s: a fresh web view on the start address',

@@ -9,9 +9,8 @@ import { MyApp, MyHomePage } from './main';
 
 setUpAppTests();
 
-// How far an element ends from the window's edges, in a page where every view fills its parent:
-// the padding of the host views around it. Only the edges an element lies against mean anything:
-// the body's top, say, is the title bar's bottom.
+// How far an element ends from the window's edges: the padding of the views around it, as every
+// view fills its parent. Only the edges it lies against mean anything.
 function edgeGaps(element: ReturnType<typeof screen.getByTestId>) {
   const gaps = { top: 0, bottom: 0, left: 0, right: 0 };
   for (let node = element.parent; node; node = node.parent) {

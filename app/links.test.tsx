@@ -251,8 +251,7 @@ test('an empty address leaves the app as it was, and nothing unhandled', async (
   const error = jest.spyOn(console, 'error');
   const view = await renderApp();
 
-  // No activity takes it (and on iOS, React Native's Linking throws for it rather than rejects:
-  // _validateURL in react-native/Libraries/Linking/Linking.js).
+  // No activity takes it; iOS's Linking throws for it (_validateURL, docs/native-sources.md).
   expect(openLink(view, '')).toBe(false);
   // Jest fails the test on a rejection left unhandled meanwhile.
   await letThePhoneAnswer();

@@ -15,9 +15,8 @@ import {
 
 setUpAppTests();
 
-// iOS names no failing address: WebKit has cleared it before it reports, so a web view that has
-// shown nothing reports "", and one that has shows its old page's. Only the error's domain and
-// code say what happened.
+// iOS reports the page shown before ("" before any), not the failing address: only the error's
+// domain and code say what happened.
 describe('iOS load failures', () => {
   test.each<{ name: string; reach: (first: FakeWebView) => Promise<FakeWebView> }>([
     { name: 'the first load', reach: async (first) => first },

@@ -22,8 +22,7 @@ async function renderOnPage(url: string) {
   return readingPlace;
 }
 
-// iOS sends a navigation's load start as soon as it is allowed, before anything has loaded: only
-// a page that has finished loading is where the user is.
+// iOS sends the load start once a navigation is allowed: only a finished page is where the user is.
 describe('iOS: the page the user is on', () => {
   test('is one that has loaded, and follows its history changes', async () => {
     const readingPlace = await renderOnPage('https://help.quenlo.com/a');

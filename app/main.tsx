@@ -20,8 +20,7 @@ import { useRetryOnReconnect } from './useRetryOnReconnect';
 
 export function main(): void {
   const readingPlace = newReadingPlace();
-  // Nothing to do for the status bar on Android: edge to edge is always on with this SDK, so the
-  // bar is already transparent (and colour changes are ignored); the title bar reaches under it.
+  // No status bar to set up: Android is always edge to edge in this SDK, the title bar beneath it.
   startAfterDelay(() => <MyApp readingPlace={readingPlace} />, {
     delay: startupDelay,
     backgroundColor: colors.titleBar,
@@ -48,9 +47,8 @@ export function MyApp({ readingPlace }: MyAppProps) {
   );
 }
 
-// Answers whether a back request should go on to the system: it goes no further when the web view
-// can step back through its history, and goes on (after closing the page) when it cannot, or when
-// the web view cannot be asked at all.
+// Whether a back request goes on to the system: not while the web view can step back; otherwise it
+// does, after closing the page.
 export async function requestPop(
   controller: WebViewController | null,
   goback: () => void,
@@ -77,11 +75,10 @@ type Props = {
 export function MyHomePage({ title, launchLink = null, readingPlace }: Props) {
   const insets = useSystemBarInsets();
   const pageNavigator = usePageNavigator();
-  // Only the page the app started with opens where the user was reading, or on the link that
-  // started it: one that a close put in place is a normal start.
+  // Only the first page opens where the user was reading or on the launch link; one a close put in
+  // place is a normal start.
   const launchLinkOfPage = pageNavigator.isFirstPage ? launchLink : null;
-  // With a launch link to hear, the page waits: only a link it has not opened yet wins over the
-  // page the user was reading.
+  // With a launch link to hear, the page waits: a link not opened yet wins over the reading place.
   const [{ hasError, isSentOffSite, webView, load }, dispatch] = useReducer(
     pageTransition,
     launchLinkOfPage ? null : (readingPlace?.url() ?? startUrl),

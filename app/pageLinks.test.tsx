@@ -63,8 +63,7 @@ describe('links in a page', () => {
     { url: 'market://details?id=com.quenlo.app', destination: 'phone' },
     { url: 'geo:0,0?q=Quenlo', destination: 'phone' },
     { url: 'whatsapp://send?text=hi', destination: 'phone' },
-    // Android: an intent: link opens only its scheme's app, fallback page or store page, and this
-    // one names none of them. Its component is never read.
+    // Android: an intent: link opens its scheme's app, fallback or store page; this names none.
     { url: 'intent://scan/#Intent;component=com.example/.Secret;end', destination: 'nowhere' },
   ])('$url: $destination', async ({ url, destination }) => {
     const outside = watchOutside();

@@ -1,7 +1,6 @@
 import { startUrl } from './constants.json';
 
-// How far the main frame's load is: none under way, under way but the platform cannot tell how
-// far, or 0 to 1.
+// The main frame's load: none under way, under way by an unknown amount, or 0 to 1.
 export type Load = 'idle' | 'unknown' | number;
 
 export type WebViewSlot = {
@@ -9,27 +8,25 @@ export type WebViewSlot = {
   uri: string;
   // It stands in for one whose renderer died, and its page has not loaded yet.
   isReplacement: boolean;
-  // Its renderer died while the app was in the background: nothing shows until the app is back,
-  // when a fresh web view opens `uri`.
+  // Its renderer died in the background: a fresh web view opens `uri` once the app is back.
   isAwaitingForeground: boolean;
 };
 
 export type PageState = {
   hasError: boolean;
-  // The error view stands for the start address sent straight off the site (a captive Wi-Fi
-  // portal's sign-in page, say), which only the user's tap tries again: trying by itself each time
-  // the user comes back from the sign-in would send it out again.
+  // The error view is for a start address sent straight off the site (a Wi-Fi sign-in page, say):
+  // only a tap retries, or each return from the sign-in would send the user out again.
   isSentOffSite: boolean;
-  // Which web view the body shows: a new key puts a fresh one in place, on `uri`. None yet while
-  // the page waits to hear which link, if any, launched the app.
+  // The web view the body shows; a new key puts a fresh one on `uri`. Null while the launch link
+  // is not known yet.
   webView: WebViewSlot | null;
   load: Load;
   // When the renderers died that the web views before this one lost, while each was replaced.
   rendererDeaths: number[];
 };
 
-// Use of the page is time: a renderer that lived a minute gave the user that minute to read, and
-// the app sees no touch inside the page. One or two deaths can be bad luck; three in a minute loop.
+// The app sees no touch inside the page, so deaths are counted over time: one or two are bad luck,
+// three within a minute a loop.
 const rendererDeathsBeforeError = 3;
 const rendererDeathWindowMs = 60_000;
 
@@ -95,11 +92,8 @@ export function pageTransition(state: PageState, event: PageEvent): PageState {
       return state.webView?.uri === startUrl
         ? { ...state, hasError: true, isSentOffSite: true, load: 'idle' }
         : freshWebView(state, startUrl);
-    // A dead renderer cannot be brought back: a fresh web view takes its place, on the same page.
-    // One that dies as well before its page has loaded would only die again. In the background the
-    // system kills renderers to free memory, and would kill a replacement too: it waits. A web view
-    // that reported no page yet is replaced on the page it was opened on. A page that kills each
-    // replacement once loaded would reload for ever: a few deaths in a short time end there.
+    // A fresh web view replaces a dead renderer on its page, once in the foreground (the system
+    // would kill it too). One that dies before its page loads, or too often, would only die again.
     case 'rendererGone': {
       const uri = event.url ?? state.webView?.uri ?? startUrl;
       if (event.isInBackground && state.webView) {

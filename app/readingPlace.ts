@@ -1,12 +1,10 @@
-// Where the user is, kept in memory for one run of the app: Android rebuilds its activity when the
-// display size, bold text or the language change, and the root mounts again on it, handed the
-// intent the activity was first started with. Nothing is kept between runs.
+// Where the user is, in memory for one run: a rebuilt activity (display size, bold text, language)
+// mounts the root again, handed the link it was first started on.
 export type ReadingPlace = {
   // The page the user is reading.
   url(): string | null;
   remember(url: string): void;
-  // Whether this run has opened the link already: a link that a rebuilt screen hands back is no
-  // new request of the user's.
+  // Whether this run has opened the link: one a rebuilt screen hands back is no new request.
   hasOpened(link: string): boolean;
   markOpened(link: string): void;
   // Back has left the app: whoever comes back starts afresh, on a link as well.

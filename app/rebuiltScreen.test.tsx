@@ -15,8 +15,7 @@ import { startUrl } from './constants.json';
 setUpAppTests();
 
 describe('a screen that Android rebuilds', () => {
-  // Where the user is when the activity is rebuilt (display size, bold text, language), as the
-  // run of the app that main() started goes on. The rebuilt activity is handed the link it was
+  // Where the user is when the activity is rebuilt in the same run. It is handed the link it
   // started on (`launchedOn`), or the one its onNewIntent made its own (`rebuiltOn`).
   test.each<{
     name: string;

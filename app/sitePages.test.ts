@@ -1,14 +1,12 @@
 import { isSitePage, staysInWebView } from './sitePages';
 
-// A sign-in service beside the help site, as a maintainer adds one (the app ships none), written
-// with capitals as a hand might.
+// A sign-in host as a maintainer adds one (the app ships none), with capitals as a hand writes.
 jest.mock('./constants.json', () => ({
   ...jest.requireActual('./constants.json'),
   siteHosts: ['Sign-In.Quenlo-ID.com'],
 }));
 
-// Navigations of the page itself (frames have a rule of their own). Where each kind of address ends
-// up in the running app is pageLinks.test.tsx's 'links in a page'.
+// Navigations of the page itself; where each ends up in the app is in pageLinks.test.tsx.
 test.each([
   { url: 'https://help.quenlo.com/articles/1', isSitePage: true, staysInWebView: true },
   { url: 'https://HELP.Quenlo.COM/articles/1', isSitePage: true, staysInWebView: true },

@@ -1,16 +1,13 @@
 import { siteHosts, startUrl } from './constants.json';
 
-// The hosts whose pages the app shows itself: the help site's, and any the site needs beside it
-// (a sign-in service, say). Every other site opens outside the app, so that it never looks like
-// one of Quenlo's own pages.
+// The hosts the app shows itself: the help site and any it needs (a sign-in service, say). Other
+// sites open outside, so that none looks like one of Quenlo's own pages.
 const hosts = new Set(
   [startUrl, ...(siteHosts as string[]).map((host) => `https://${host}/`)].map(hostOf),
 );
 
-// The host of an https address, port included unless it is the default. Read by hand, strictly:
-// React Native's URL is a set of regular expressions that takes `https://evil.example\@help...`
-// for the help site, where a browser goes to evil.example. An authority a browser would read
-// differently (a backslash in it, say) is no host of ours.
+// The host (and any port but 443) of an https address, read by hand: React Native's URL takes
+// `https://evil.example\@help...` for the help site. A backslash in it makes it no host of ours.
 function hostOf(url: string): string | null {
   const authority = /^https:\/\/([^/?#\\]*)(?:[/?#]|$)/i.exec(url)?.[1];
   if (authority === undefined) return null;
@@ -26,12 +23,12 @@ export function isSitePage(url: string): boolean {
   return host !== null && hosts.has(host);
 }
 
-// What a frame inside a help page (an embedded video, a widget) may load in place: whatever a web
-// page can show. Other schemes (tel:, mailto:) belong to other apps, in a frame as on the page.
+// What a frame in a help page may load in place: whatever a web page can show. Other schemes
+// (tel:, mailto:) belong to other apps.
 const frameSchemes = /^(https?|about|blob|data):/i;
 
-// Whether the web view loads a navigation itself. On the page itself that is a help page, or an
-// object of one (blob:https://help...); plain HTTP, other sites and other schemes go out of the app.
+// Whether the web view loads a navigation itself: on the page, a help page or an object of one
+// (blob:https://help...); the rest goes out of the app.
 export function staysInWebView(url: string, isTopFrame: boolean): boolean {
   if (!isTopFrame) return frameSchemes.test(url);
   return isSitePage(url) || (/^blob:/i.test(url) && isSitePage(url.slice('blob:'.length)));

@@ -16,8 +16,8 @@ const article = 'https://help.quenlo.com/articles/1';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-// The app at a system text size, its start page loaded. Scripts the app hands the page later have
-// not run yet: what the page has is what it had before its own content.
+// The app at a system text size, its start page loaded: the page has only what ran before its
+// own content.
 async function renderAppAt(fontScale: number): Promise<FakeWebView> {
   changeFontScale(fontScale);
   const view = await renderApp();

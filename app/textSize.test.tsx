@@ -12,17 +12,15 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-// How many times its style's size a text is drawn at a font scale: React Native scales it by the
-// font scale, up to its maxFontSizeMultiplier when that is 1 or more.
+// The scale a text is drawn at: the font scale, capped by maxFontSizeMultiplier when that is 1+.
 function drawnScale(fontScale: number): number {
   const { allowFontScaling = true, maxFontSizeMultiplier } = screen.getByText(title).props;
   if (!allowFontScaling) return 1;
   return maxFontSizeMultiplier >= 1 ? Math.min(fontScale, maxFontSizeMultiplier) : fontScale;
 }
 
-// The heights set on the title's text and on the views around it, out to the window. Jest lays
-// nothing out, so this is where a title too big for its bar shows: a fixed height (or line height)
-// clips a scaled-up title, or pushes it off centre, where none lets the bar grow with it.
+// The heights set on the title and the views around it. Jest lays nothing out: a fixed height or
+// line height here is what would clip a scaled-up title.
 function heightsAroundTitle(): number[] {
   const heights: number[] = [];
   for (let node = screen.getByText(title); node; node = node.parent) {

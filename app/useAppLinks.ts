@@ -8,20 +8,8 @@ import type { PageEvent } from './pageState';
 import type { ReadingPlace } from './readingPlace';
 import { isSitePage } from './sitePages';
 
-// The links to the help site that the phone hands the app: the one that launched it, answered
-// once the page has mounted, and those that arrive while it runs.
-//
-// A launch link opens on a fresh web view, so that back leaves the app from it, unless this run
-// has opened it already: a rebuilt screen hands back the link the activity was started on (or the
-// last one that reached it while it ran), and the user stays on the page they were reading.
-//
-// A link that arrives opens in the web view, after the page the user is on. Over the error view,
-// or over a page a close put in place that the user has not come back to, it opens on a fresh web
-// view of its own, so that back leaves the app from it, as from a page the app was launched on.
-// Any other address is ignored.
-//
-// Returns whether the user has seen this page: the one the app started with, or one they came
-// back to.
+// Help-site links from the phone: after a page the user has seen, else on a fresh web view so that
+// back leaves the app from it. Returns whether the user has seen this page.
 export function useAppLinks(
   launchLink: Promise<string | null> | null,
   readingPlace: ReadingPlace | undefined,
@@ -46,8 +34,7 @@ export function useAppLinks(
       dispatch({ type: 'launched', url: isNewLink ? url : (readingPlace?.url() ?? null) });
     });
     const stopWatchingLinks = watchLinks(onLink);
-    // A link that brings the app back comes before the app is reported active: Android calls an
-    // activity's onNewIntent before its onResume.
+    // A link that brings the app back comes first: Android calls onNewIntent before onResume.
     const stopWatchingForeground = watchForeground(() => {
       isSeen.current = true;
     });

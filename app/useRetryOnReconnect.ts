@@ -3,11 +3,8 @@ import { useEffect, useEffectEvent } from 'react';
 import { watchForeground } from '../platform/foreground';
 import { watchConnection } from '../platform/network';
 
-// While the error view is up, tries again by itself when the connection comes back, and, where
-// `retriesOnReturn`, when the user returns to the app with a connection (from turning Wi-Fi on in
-// the settings, say). Only a change from no connection to one counts, so a phone that stays
-// offline never loops; nor does a start address sent off the site, whose page the user left the
-// app for.
+// Retries the error view when the connection comes back, and, with `retriesOnReturn`, when the
+// user returns with one. Only no connection to one counts, so an offline phone never loops.
 export function useRetryOnReconnect(
   hasError: boolean,
   onRetry: () => void,
