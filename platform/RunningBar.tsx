@@ -5,10 +5,8 @@ type Props = {
   color: string;
 };
 
-// A segment running along its parent, for progress that cannot be told. It moves by a transform,
-// which the native driver animates with no JavaScript commit per frame; a transform takes no
-// percent, so the distance comes from the segment's own width once layout has given it. Until
-// then it waits just off the track's left edge, clipped by the track.
+// A segment running along its parent, for progress that cannot be told. A transform runs on the
+// native driver but takes no percent, so it moves once layout gives the segment's width.
 export function RunningBar({ color }: Props) {
   const position = useAnimatedValue(0);
   const [width, setWidth] = useState(0);
@@ -26,8 +24,8 @@ export function RunningBar({ color }: Props) {
     return () => run.stop();
   }, [position]);
 
-  // From -30% of the track to 100%: 130% of the track, which is 13/3 of the segment's 30%. The
-  // same node on each render of the page's, or Animated rebuilds the native animation graph.
+  // From -30% of the track to 100%: 13/3 of the segment's 30%. One node for every render, or
+  // Animated rebuilds the native animation graph.
   const translateX = useMemo(
     () => position.interpolate({ inputRange: [0, 1], outputRange: [0, (width * 130) / 30] }),
     [position, width],

@@ -1,5 +1,5 @@
-// Loaded on web, where react-native-web's Animated would bring about 130 KB (its animated lists and
-// scroll views with it) into a bundle that must start fast: the browser animates the segment itself.
+// Loaded on web, where react-native-web's Animated would add about 130 KB to a bundle that must
+// start fast: the browser animates the segment itself.
 import { useEffect, useRef } from 'react';
 
 type Props = {

@@ -2,9 +2,8 @@ import { Linking } from 'react-native';
 
 // The links the phone hands the app: Android App Links and iOS universal links to the help site.
 
-// The link the app was started on. Read at each start of the app (each mount of its root: Android
-// starts a new activity for a link while the JavaScript run time may live on), whatever it was
-// last time. It answers null when none did, and when the phone cannot say.
+// The link the app was started on, read at each mount of the root: Android starts a new activity
+// for a link while the JavaScript run time lives on. Null for none, or when the phone cannot say.
 export function readLaunchLink(): Promise<string | null> {
   return Linking.getInitialURL().then(
     (url) => url ?? null,

@@ -1,5 +1,4 @@
-// Loaded on web, where no link opens the preview as an app: the page's own address is the
-// preview's, never a help page, and the frame opens at once.
+// Loaded on web, where no link opens the preview as an app: the frame opens at once.
 export function readLaunchLink(): null {
   return null;
 }

@@ -11,8 +11,7 @@ test('reports each return to the foreground, and nothing once stopped', () => {
   const report = (app_state: AppStateStatus) =>
     DeviceEventEmitter.emit('appStateDidChange', { app_state });
 
-  // iOS passes through inactive on its way out and back, and stays there under the Notification
-  // Centre or in the app switcher: no return to the app.
+  // iOS passes through inactive on its way out and back, and under the Notification Centre.
   const steps = [
     { state: 'background', returns: 0 },
     { state: 'active', returns: 1 },

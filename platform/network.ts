@@ -1,13 +1,12 @@
 import { addNetworkStateListener, getNetworkStateAsync, type NetworkState } from 'expo-network';
 
-// Connected, and not known to be cut off from the internet (a Wi-Fi network that still wants a
-// sign-in, say). In a browser both follow navigator.onLine and its online and offline events.
+// Connected, and not known to be cut off (a Wi-Fi network that still wants a sign-in, say).
 function hasConnection({ isConnected, isInternetReachable }: NetworkState): boolean {
   return isConnected === true && isInternetReachable !== false;
 }
 
-// Calls `onChange` with whether the phone has a connection: once with the state now, then on each
-// report of the system's, which may repeat the last one.
+// Calls `onChange` with whether the phone has a connection: now, then on each report (which may
+// repeat the last).
 export function watchConnection(onChange: (hasConnection: boolean) => void): () => void {
   // The first answer is stale once a report has come, or the watching has stopped.
   let isFirstAnswerStale = false;

@@ -2,9 +2,8 @@ import { Linking } from 'react-native';
 
 import type { AppLink } from './phoneLinks';
 
-// Loaded on iOS and web, where no link names its app: the system opens the address.
-// Rejects when no app takes it. Linking refuses one it cannot take at all (an empty address) by
-// throwing, not rejecting.
+// Loaded on iOS and web, where no link names its app. Rejects when no app takes it, including what
+// Linking throws for (_validateURL).
 export function openInApp(link: AppLink): Promise<unknown> {
   try {
     return Linking.openURL(typeof link === 'string' ? link : link.url);

@@ -2,8 +2,7 @@
 import type { AppLink, PhoneRoute } from './phoneLinks';
 
 export type IntentLink = {
-  // The link itself on the scheme it names, for the app that takes that scheme: the package's only,
-  // where the link names one.
+  // The link on the scheme it names, for the app that takes it (the named package's only).
   target: string | null;
   // A web page for when no app takes the target.
   fallback: string | null;
@@ -11,9 +10,8 @@ export type IntentLink = {
   package: string | null;
 };
 
-// What "Android Intents with Chrome" describes: the app that takes the target; failing that, the
-// fallback page, which Chrome loads in the tab as the page's own navigation; failing that, the
-// store page of the package.
+// As Chrome opens an intent: link: the target's app, else the fallback page as the page's own
+// navigation, else the package's store page.
 export function phoneRoute(url: string): PhoneRoute | null {
   if (isIntentLink(url)) {
     const link = parseIntentLink(url);
@@ -28,8 +26,7 @@ export function phoneRoute(url: string): PhoneRoute | null {
   return app === null ? null : storeRoute(app, url);
 }
 
-// The store app on the app's page, or where no store app takes market: links, the Play page in a
-// browser tab.
+// The store app on the app's page, else the Play page in a browser tab.
 function storeRoute(app: string, playPage: string, apps: AppLink[] = []): PhoneRoute {
   return { apps: [...apps, `market://details?id=${app}`], otherwise: { browserTab: playPage } };
 }
@@ -38,10 +35,8 @@ const playPageOf = (app: string) => `https://play.google.com/store/apps/details?
 
 const isIntentLink = (url: string) => /^intent:/i.test(url);
 
-// What Intent.parseUri (android.content.Intent, parseUriInternal) reads of intent:DATA#Intent;
-// NAME=VALUE;...;end: the fragment after the last #, its entries up to the first that starts with
-// "end"; whatever follows is ignored. Where Android refuses the link, so does the app; so too where
-// a field read here comes twice or does not decode, which Android would read otherwise.
+// Reads intent: links as Intent.parseUriInternal does (docs/native-sources.md), refusing what it
+// refuses, and also a field read here that comes twice or does not decode.
 export function parseIntentLink(url: string): IntentLink | null {
   const hash = url.lastIndexOf('#');
   if (!isIntentLink(url) || !url.startsWith('#Intent;', hash)) return null;
@@ -62,8 +57,7 @@ export function parseIntentLink(url: string): IntentLink | null {
   };
 }
 
-// The only fields read. The rest (component, action, category, other extras) name what the page
-// may not choose for the app; whatever follows SEL describes a selector intent, not read either.
+// The only fields read: the rest (component, action, a SEL selector...) the page may not choose.
 type Field = 'scheme' | 'package' | 'S.browser_fallback_url';
 
 // Entries parseUriInternal knows by name; any other is an extra, named by its type's prefix.
@@ -109,8 +103,7 @@ function readFields(uri: string, start: number): Map<Field, string> | null {
   return values;
 }
 
-// Whether the Bundle put of each extra type takes the value: Boolean.parseBoolean takes any, the
-// number parsers throw on anything but a Java literal in range, and charAt(0) on an empty one.
+// Whether parseUriInternal's put of each extra type takes the value without throwing.
 const extraTypes: Record<string, (value: string | null) => boolean> = {
   'S.': () => true,
   'B.': () => true,
@@ -123,8 +116,7 @@ const extraTypes: Record<string, (value: string | null) => boolean> = {
   's.': (value) => isJavaInteger(value, false, 16),
 };
 
-// Integer.parseInt and its kin in `bits`; with `prefixes`, Integer.decode, which also reads 0x
-// and # as hexadecimal and a leading 0 as octal.
+// Integer.parseInt and its kin in `bits`; with `prefixes`, Integer.decode (0x, #, leading 0).
 function isJavaInteger(value: string | null, prefixes: boolean, bits = 32): boolean {
   const literal = prefixes ? /^([+-]?)(0x|#|0(?=.))?(.*)$/is : /^([+-]?)()(.*)$/s;
   const [, sign, prefix = '', digits] = literal.exec(value ?? '')!;
@@ -159,8 +151,7 @@ function decode(value: string): string | null {
   }
 }
 
-// As Uri.decode, which puts U+FFFD for what does not decode: null then, which is none of the names
-// or numbers looked for.
+// As Uri.decode, whose U+FFFD for what does not decode matches no name or number looked for.
 const decodeLoosely = decode;
 
 // The app a Play page is about: https://play.google.com/store/apps/details?id=PACKAGE.

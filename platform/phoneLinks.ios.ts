@@ -1,5 +1,4 @@
-// Loaded on iOS: App Store pages open in the App Store app. An intent: link means nothing here: it
-// goes to the phone as any other scheme does.
+// Loaded on iOS: App Store pages open in the App Store app; an intent: link is any other scheme.
 import type { PhoneRoute } from './phoneLinks';
 
 const appStorePage = /^https:\/\/apps\.apple\.com(?=[/?#]|$)/i;

@@ -1,9 +1,7 @@
-// Loaded on web and on any platform without a file of its own: no address there is one of the
-// platform's own kinds, and every link goes by the app's rules.
+// Loaded on web and any platform without a file of its own: every link goes by the app's rules.
 
-// Where an address of a kind the platform itself understands opens (an Android intent: link, a
-// store page): in each app in turn, until one takes it; when none does, a browser tab, or a link
-// the page follows, which the app's link rules then place.
+// Where an address the platform understands (an intent: link, a store page) opens: each app in
+// turn until one takes it, else a browser tab or a link the page follows.
 export type PhoneRoute = {
   apps: AppLink[];
   otherwise: { browserTab: string } | { link: string } | null;

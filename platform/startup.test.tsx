@@ -31,8 +31,7 @@ test('waits from launch on the first mount, and from its own start on each later
   expect(started()).toBeOnTheScreen();
 });
 
-// Android finished the activity during the delay and relaunched it: the first mount's wait ends
-// while the second's goes on.
+// Android relaunched the activity during the delay: the first mount's wait ends, not the second's.
 test('a mount that ends during the delay leaves the launch screen to the next, which waits from its own start', async () => {
   const Root = withStartupDelay(App, { delay: 500, backgroundColor: '#4CAF50' });
   const first = render(<Root />);

@@ -5,8 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 export type StartupOptions = {
   delay: number;
-  // Shown while waiting; the launch screen's colour, for launches where the system no longer
-  // holds the launch screen.
+  // The launch screen's colour, shown while waiting where the system no longer holds it.
   backgroundColor: string;
 };
 
@@ -22,14 +21,8 @@ export function useIsShown(): boolean {
   return useContext(IsShownContext);
 }
 
-// The root mounts at once, so that its work (the web view and its first page) goes on behind the
-// launch screen; it is hidden from sight, touch and accessibility services until the delay is
-// over. The native launch screen hides it on a cold start; a cover in its colour does when the
-// system no longer holds it.
-//
-// The first mount waits from launch, when this is called. Later mounts wait from their own start:
-// Android can finish and relaunch the activity while the JavaScript run time, and so this module,
-// lives on.
+// The root mounts at once, so the first page loads behind the launch screen, hidden until the delay
+// ends. Later mounts (a relaunched activity, the run time alive) wait from their own start.
 export function withStartupDelay(
   Root: ComponentType,
   { delay, backgroundColor }: StartupOptions,

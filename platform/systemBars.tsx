@@ -10,9 +10,8 @@ type Props = {
   children: ReactNode;
 };
 
-// The app draws edge to edge, under the status bar and the navigation bar, and beside any display
-// cutout. The initial metrics give the right insets on the very first frame; later changes
-// (navigation mode, multi-window) follow.
+// The app draws edge to edge, under the system bars: the initial metrics give the insets on the
+// first frame, and later changes (navigation mode, multi-window) follow.
 export function SystemBarsProvider({ children }: Props) {
   return <SafeAreaProvider initialMetrics={initialWindowMetrics}>{children}</SafeAreaProvider>;
 }

@@ -1,6 +1,5 @@
-// Loaded on web: a browser page lies between the browser's own bars, not under them (the export's
-// page does not ask for viewport-fit=cover), so there are no insets to keep clear of. Measuring
-// them anyway would cost react-native-safe-area-context's forced layout at start.
+// Loaded on web: the page lies between the browser's bars (no viewport-fit=cover), so there are
+// no insets, and measuring them would cost a forced layout at start.
 import { Fragment } from 'react';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 

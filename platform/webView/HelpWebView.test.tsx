@@ -48,8 +48,8 @@ test('answers can-go-back from the navigation state the web view last reported',
   expect(view.goBack).toHaveBeenCalledTimes(1);
 });
 
-// The library re-subscribes Android's link listener whenever the link handler it hands the native
-// view changes: each handler must outlive a render of the page's, which comes with new callbacks.
+// The library re-subscribes Android's link listener on a new link handler: each must outlive a
+// render with new callbacks.
 test('keeps its native handlers across renders, each calling the callbacks of the latest', () => {
   const { props, rerender } = renderWebView();
   const view = liveWebView();

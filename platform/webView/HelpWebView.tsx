@@ -11,8 +11,8 @@ import { navigateTo, useLinkGate } from './useLinkGate';
 import { useIsLive } from './useIsLive';
 import { useStableHandlers } from './useStableHandlers';
 
-// What the page can ask of its web view. The web view can only be told to go back, never asked
-// whether it can: the answer comes from the last navigation state it reported.
+// What the page can ask of its web view. Whether it can go back comes from its last reported
+// navigation state: the native side cannot be asked.
 export type WebViewController = {
   canGoBack(): Promise<boolean>;
   goBack(): void;
@@ -24,8 +24,7 @@ export type Props = {
   uri: string;
   // Whether the web view shows an address itself; the rest is handed to the phone.
   staysInWebView: (url: string, isTopFrame: boolean) => boolean;
-  // A page of the main frame starts loading, moves on (0 to 1, where the platform can tell) and
-  // ends, loaded or failed.
+  // A main-frame page starts loading, moves on (0 to 1, where the platform tells) and ends.
   onLoadStart: () => void;
   onLoadProgress: (progress: number) => void;
   onLoadEnd: () => void;
@@ -33,17 +32,16 @@ export type Props = {
   onLoadFailure: () => void;
   // The page the web view shows now, of those it keeps (see staysInWebView).
   onPageShown: (url: string) => void;
-  // The web view was sent off the site with no page of it to go back to: before it showed one (a
-  // first load redirected away), or onto a page it does not keep with none before it.
+  // The web view was sent off the site with no page of it to go back to (a first load redirected
+  // away, say).
   onStranded: () => void;
-  // The renderer is gone and the web view shows nothing more; `url` is the last main-frame address
-  // it reported.
+  // The renderer is gone, the web view blank; `url` is the last main-frame address it reported.
   onRenderProcessGone: (url: string | null) => void;
   ref?: Ref<WebViewController | null>;
 };
 
-// The library's own default lets plain HTTP into the web view and asks the phone before it hands
-// any other link on; every navigation is decided by the link gate instead.
+// Every navigation is the link gate's to decide, not the library's default rule
+// (createOnShouldStartLoadWithRequest).
 const everyOrigin = ['*'];
 const noHeaders = {};
 
@@ -97,8 +95,7 @@ export function HelpWebView({
   }
 
   const handlers = useStableHandlers<LibraryHandlers>({
-    // Android (patched) says which frame asks and whether a tap started it; iOS tells a tap by
-    // its navigation type.
+    // Android (patched) says which frame asks and whether a tap started it; iOS's tap is a click.
     onShouldStartLoadWithRequest: ({
       url,
       isTopFrame = true,
@@ -106,10 +103,8 @@ export function HelpWebView({
       navigationType,
     }: Request) =>
       gate.onLink(url, { isTopFrame, hasGesture: hasGesture ?? navigationType === 'click' }),
-    // Without this, Android hands the page a bare web view with no client, and the system gives
-    // the address to the default browser past the gate. Multiple windows stay on (the library's
-    // default): turning them off would also turn off the library's guard against the old web view
-    // flaw that let a frame take over the top page.
+    // Without this, Android gives a new window's address to the default browser, past the gate
+    // (onCreateWindow). Multiple windows stay on, the library's guard against frames taking over.
     onOpenWindow: ({ nativeEvent: { targetUrl } }) => gate.onWindow(targetUrl),
     onNavigationStateChange: ({ url, canGoBack: canNowGoBack }) => {
       canGoBack.current = canNowGoBack;
@@ -118,8 +113,7 @@ export function HelpWebView({
     onLoad: ({ nativeEvent: { url } }) => {
       if (!isShownAtLoadStart) onShown(url);
     },
-    // Android reports a page here once it has committed, and also the history changes of a loaded
-    // page (pushState, a new #hash), which are no load.
+    // Android sends this at each commit, a loaded page's history changes too (no load).
     onLoadStart: ({ nativeEvent }) =>
       fromLive(() => {
         if (gate.onCommit(nativeEvent.url, nativeEvent.canGoBack) && nativeEvent.loading) {
@@ -142,8 +136,8 @@ export function HelpWebView({
     // Android's render process gone, and iOS's content process terminated: the same event.
     onRenderProcessGone: onRendererGone,
     onContentProcessDidTerminate: onRendererGone,
-    // iOS: a file the web view cannot show goes to the phone, as a link out of the site would.
-    // Without a handler the load just stops, and the library says nothing of it.
+    // iOS: a file the web view cannot show goes to the phone, as a link out of the site would;
+    // without a handler the load just stops (decidePolicyForNavigationResponse).
     onFileDownload: ({ nativeEvent: { downloadUrl } }) =>
       fromLive(() => openOutside(downloadUrl, gate.onWindow)),
   });

@@ -1,5 +1,4 @@
-// Loaded on web, where react-native-webview has no implementation: the page is shown in the
-// browser's own frame.
+// Loaded on web, where react-native-webview has no implementation: the page is in an iframe.
 import { useEffect, useEffectEvent, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -7,16 +6,8 @@ import type { Props } from './HelpWebView';
 
 export type { Props, WebViewController } from './HelpWebView';
 
-// The frame's history joins the browser's, so the browser's back button walks it. The page itself
-// cannot learn whether a cross-origin frame has somewhere to go back to: can-go-back stays false,
-// and the back command is the browser's. Links in a cross-origin frame cannot be seen either: they
-// load as the site asks.
-//
-// A cross-origin frame hides its HTTP status and its load errors, so an HTTP error is never
-// reported. What can be seen is a start address that cannot be reached at all: a request to it
-// that fails at the network level.
-//
-// A frame reports no progress either: its load runs from its creation until its load event.
+// A cross-origin frame hides its history, links, HTTP status and progress: the browser's back walks
+// it, and only a start address that fails at the network level counts as a failure.
 export function HelpWebView({ uri, onLoadStart, onLoadEnd, onLoadFailure, ref }: Props) {
   const frame = useRef<HTMLIFrameElement>(null);
   const isLive = useRef(false);

@@ -1,4 +1,3 @@
-// Loaded on iOS: decidePolicyForNavigationAction sends the load start as soon as a navigation is
-// allowed, before anything has loaded. A page is shown once it has loaded (didFinishNavigation),
-// or moved within itself (the history shim): both come as a load finished.
+// Loaded on iOS, where the load start comes before anything has loaded: a page is shown at its load
+// finish (docs/native-sources.md).
 export const isShownAtLoadStart = false;

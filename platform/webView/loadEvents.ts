@@ -1,3 +1,3 @@
-// Loaded on Android, and where no file of its own applies: doUpdateVisitedHistory sends the load
-// start once a page has committed, so the navigation state it comes with is a page shown.
+// Loaded on Android and wherever no file of its own applies: the load start comes at the commit
+// (doUpdateVisitedHistory), so its navigation state is a page shown.
 export const isShownAtLoadStart = true;

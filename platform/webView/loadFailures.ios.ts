@@ -1,6 +1,5 @@
-// Loaded on iOS, which waits for the answer to every navigation: each main-frame failure is of a
-// page the link gate let through. The failure's `url` is no help: WebKit clears the failing
-// address before it reports, so it is "" before any page has shown, and the old page's after.
+// Loaded on iOS, which asks about every navigation, so each main-frame failure is of a page the
+// gate let through. Its `url` is the page shown before (docs/native-sources.md).
 import type { FailureHandlers, FailureOptions } from './loadFailures';
 
 export function loadFailureHandlers({
@@ -22,9 +21,8 @@ export function loadFailureHandlers({
   };
 }
 
-// Only the event's domain and code say what ended the load. A cancelled load, WebKit's 101 and one
-// a policy answer interrupted (102) the library drops itself; a media file the system's player took
-// over ends as "plug-in handled load". None of them is a failure.
+// Only the domain and code say what ended the load: a cancel, WebKit's 101 and 102 (which the
+// library drops) and 204 (the system player took a media file) are no failure.
 const noFailure: Record<string, number[]> = {
   NSURLErrorDomain: [-999],
   WebKitErrorDomain: [101, 102, 204],

@@ -12,16 +12,14 @@ export type FailureOptions = {
   onFailure: () => void;
 };
 
-// Sorts the web view's failure reports: those of the page the user is waiting for go to
-// `onFailure`, the rest change nothing.
+// Sends `onFailure` the failures of the page the user is waiting for; the rest change nothing.
 export function loadFailureHandlers({
   staysInWebView,
   isLetThrough,
   onFailure,
 }: FailureOptions): FailureHandlers {
-  // Android names the failing request's own address. Only a page the web view keeps counts: one a
-  // late answer let through, a form's POST to another host or another app's link commits an error
-  // page (or the server's), which the link gate leaves as any other page it does not keep.
+  // Android names the failing request. Only a page the web view keeps counts: another's error page
+  // is left by the link gate as that page would be.
   function onFailureOf(url: string) {
     if (staysInWebView(url, true)) onFailure();
   }
@@ -31,9 +29,7 @@ export function loadFailureHandlers({
       event.preventDefault();
       onFailureOf(event.nativeEvent.url);
     },
-    // Android reports a certificate failure of a navigation the page started as a sub-resource's:
-    // until the page commits, the web view's address is still the old page's, which it compares
-    // the failing address with.
+    // Android reports a navigation's certificate failure as a sub-resource's (onReceivedSslError).
     onLoadSubResourceError: ({ nativeEvent: { url } }) => {
       if (isLetThrough(url)) onFailure();
     },

@@ -1,10 +1,9 @@
-// How an address the web view does not keep is reported: by the answer to the link, or by the page
-// that loaded before the answer came.
+// How an address the web view does not keep is reported: by the link's answer, or by the page that
+// loaded before it came.
 export type Report = 'answer' | 'page';
 
-// Whether a report is the second of one navigation's two: one of the other kind, for the same
-// address, within a few seconds of the first. A late answer's page can take a slow network that
-// long to commit.
+// A report of the other kind for the same address this soon is the same navigation's second: a
+// slow network can take that long to commit a late answer's page.
 const pairingWindow = 3000;
 
 export function secondReports(): (url: string, by: Report) => boolean {

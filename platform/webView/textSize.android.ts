@@ -1,6 +1,5 @@
-// Loaded on Android: Chromium scales the web view's text zoom by the system font scale only once,
-// when the web view is made, and the activity is not rebuilt when the font scale changes, so the
-// zoom is set here from the font scale the window reports now.
+// Loaded on Android: Chromium applies the font scale only when the web view is made (AwSettings),
+// and a font scale change rebuilds nothing, so the zoom follows the window's font scale here.
 import type { RefObject } from 'react';
 import { useWindowDimensions } from 'react-native';
 import type { WebView } from './libraryWebView';

@@ -1,5 +1,4 @@
-// Loaded where neither textSize.android.ts nor textSize.ios.ts applies (the type checker; the web's
-// HelpWebView.web.tsx does not use it, browsers follow their own text settings): nothing to add.
+// Loaded where no platform file applies (the type checker; the web does not use it).
 import type { RefObject } from 'react';
 import type { WebViewProps } from 'react-native-webview';
 

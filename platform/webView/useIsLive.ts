@@ -1,9 +1,7 @@
 import { type RefObject, useLayoutEffect, useRef } from 'react';
 
-// Whether the view is still on the screen. Under Fabric an event still reaches the handlers of a
-// view that a commit has removed, until React's passive phase after it lets them go; a layout
-// effect's cleanup runs at that commit, so events of a web view that has been replaced or
-// discarded can be told apart and change nothing.
+// Whether the view is still on the screen: a removed view still gets events until the passive
+// phase (detachFiberAfterEffects), and a layout effect's cleanup runs before that.
 export function useIsLive(): RefObject<boolean> {
   const isLive = useRef(false);
   useLayoutEffect(() => {

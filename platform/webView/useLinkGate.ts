@@ -18,8 +18,8 @@ export type LinkGate = {
   onShown(url: string): boolean;
   // Whether an address is the one a link in the page was last let through to, not yet shown.
   isLetThrough(url: string): boolean;
-  // Whether a finished load is of the top-frame navigation last refused: Android still posts one
-  // for it (ERR_ABORTED), of a page that never loaded.
+  // Whether a finished load is of the top-frame navigation last refused: Android posts a finish
+  // for a refused load (docs/native-sources.md).
   isRefused(url: string): boolean;
 };
 
@@ -31,19 +31,18 @@ type Options = {
   // Whether the web view is on the screen: one that is gone lets nothing through, nor out.
   isLive: RefObject<boolean>;
   staysInWebView: (url: string, isTopFrame: boolean) => boolean;
-  // The web view was sent off the site with no page of it to go back to: it gives way, and lets
-  // nothing more through, nor out.
+  // Sent off the site with no page of it to go back to: the web view gives way, letting nothing
+  // more through.
   onStranded: () => void;
 };
 
 export function useLinkGate({ webView, isLive, staysInWebView, onStranded }: Options): LinkGate {
   // The page a link in the page was last let through to, until it is shown.
   const letThroughUrl = useRef<string | null>(null);
-  // Whether the web view has shown a page it keeps: until then, a top-frame navigation it hands
-  // out leaves it with nothing to show.
+  // Until the web view shows a page it keeps, a top-frame navigation handed out leaves it blank.
   const hasShownPage = useRef(false);
-  // The pages it should not have loaded that the web view is leaving, in the order they committed,
-  // since it last showed one it keeps. One step back is under way at a time.
+  // The pages it should not have loaded that it is leaving, in commit order since the last page it
+  // kept. One step back is under way at a time.
   const leftPages = useRef<string[]>([]);
   const refusedUrl = useRef<string | null>(null);
   const hasGivenWay = useRef(false);
@@ -80,14 +79,12 @@ export function useLinkGate({ webView, isLive, staysInWebView, onStranded }: Opt
       return;
     }
     handOut(url, 'answer');
-    // A first load's refused redirect drops the load: the web view would stay blank. A tap comes
-    // from a page that shows already, though it is still loading.
+    // A first load's refused redirect leaves the web view blank; a tap means a page shows already.
     if (!hasShownPage.current && !hasGesture) giveWay();
   }
 
-  // A help page is followed here, as the tapped link it was; the rest goes out. A window opened
-  // blank is nothing: Android sends the address the page gives it later as a second new window,
-  // and iOS hands the page null.
+  // A help page is followed here as the tapped link it was; the rest goes out. A blank window is
+  // nothing: its later address comes as another window (docs/native-sources.md).
   function onWindow(url: string) {
     if (url === '' || /^about:/i.test(url) || !isActive()) return;
     if (staysInWebView(url, true)) webView.current?.injectJavaScript(navigateTo(url));
@@ -144,6 +141,6 @@ export function useLinkGate({ webView, isLive, staysInWebView, onStranded }: Opt
 // As Android compares a failing address with the page's.
 const sameUrl = (url: string, other: string | null) => url.toLowerCase() === other?.toLowerCase();
 
-// A navigation of the page's own, so that it joins the history and passes the link rules. The
-// address goes in as a JSON string literal, so it can never be script itself.
+// A navigation of the page's own, so it joins the history and passes the link rules; as a JSON
+// literal the address can never be script.
 export const navigateTo = (url: string) => `location.assign(${JSON.stringify(url)});`;
