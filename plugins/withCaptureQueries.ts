@@ -1,8 +1,7 @@
 import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
-// A file field with `capture` opens the camera app after the library asks the system which app
-// takes the intent, and from Android 11 on it finds none unless the manifest declares the intents
-// it asks about.
+// The library asks which app takes a capture intent (startPhotoPickerIntent), and from Android 11
+// finds none unless the manifest declares it.
 const captureActions = ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'];
 
 const withCaptureQueries: ConfigPlugin = (config) =>

@@ -19,9 +19,8 @@ const onPause = [
   '  }',
 ].join('\n');
 
-// The web view's cookie store reaches the disk every 30 seconds, and the library flushes it only
-// when a top-frame page finishes loading: a sign-in by fetch, in a frame, or a cookie a script
-// refreshed dies with an app ended soon after. Going to the background writes it now.
+// The library flushes cookies only when a top-frame page finishes (docs/native-sources.md): a
+// sign-in by fetch or in a frame would die with the app, so the background writes them now.
 const withCookieFlush: ConfigPlugin = (config) =>
   withMainActivity(config, (modConfig) => {
     const activity = modConfig.modResults;

@@ -1,8 +1,7 @@
 import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
-// The development menu's overlays (performance monitor, inspector) draw over other apps; the
-// template's debug manifest asks for that, so the main (release) manifest need not. Removing the
-// entry rather than marking it tools:node="remove" leaves the debug manifest's own request alone.
+// Only the development menu's overlays draw over other apps, and the debug manifest asks for that.
+// Removed, not tools:node="remove", so the debug manifest's own request stays.
 const debugOnlyPermissions = ['android.permission.SYSTEM_ALERT_WINDOW'];
 
 const withDebugOnlyPermissions: ConfigPlugin = (config) =>

@@ -3,14 +3,8 @@ import { AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/conf
 const writeStorage = 'android.permission.WRITE_EXTERNAL_STORAGE';
 type UsesPermission = AndroidConfig.Manifest.ManifestUsesPermission;
 
-// Downloads from the web view go through DownloadManager into the public Downloads folder. Below
-// Android 10 the library first asks for WRITE_EXTERNAL_STORAGE and refuses the download when the
-// manifest lacks it; from Android 10 on it asks for nothing, so no newer Android may ask for it either: maxSdkVersion
-// 28. The download needs nothing read back, so READ_EXTERNAL_STORAGE stays blocked.
-//
-// expo-file-system's manifest declares the same permission up to SDK 32, and the manifest merger
-// stops at two different maxSdkVersion values unless the app's entry says which one wins:
-// tools:replace. A library entry without maxSdkVersion takes the app's value anyway.
+// The library needs WRITE_EXTERNAL_STORAGE for a download below Android 10 only (maxSdkVersion 28).
+// tools:replace wins over expo-file-system's entry, which the merger would otherwise stop at.
 const downloadPermission: UsesPermission['$'] & Record<string, string> = {
   'android:name': writeStorage,
   'android:maxSdkVersion': '28',

@@ -7,10 +7,8 @@ import {
 
 const tag = 'new-intent-first';
 
-// A link to the running activity (launchMode singleTask) arrives through onNewIntent, which never
-// replaces the activity's intent, and that intent is what Linking.getInitialURL() reads. React
-// Native drops the link's url event while its run time is not ready, and the app may not listen
-// yet, so the new link becomes the intent first: the screen that mounts next reads it.
+// A link to the running activity becomes its intent, which getInitialURL() reads: React Native may
+// drop the link's url event (docs/native-sources.md), and the next screen still opens it.
 const withNewIntentFirst: ConfigPlugin = (config) =>
   withMainActivity(config, (modConfig) => {
     const activity = modConfig.modResults;
