@@ -1,12 +1,5 @@
-// What the browser tests and the benchmark see of a start, recorded inside the page before its own
-// scripts run (Playwright's addInitScript), in the top page only and on its clock, since
-// navigation. `firstRender` is when the first element enters the app's root. `shown` is the first animation frame on which a hit
-// test at the centre of the element showing `text` lands on it, or on the title bar around it;
-// before that, `covered` is the first frame on which the text was laid out but something else took
-// the hit, and `coverColor` that element's background. `frameStarted` and `frameLoaded` are when the help
-// page in the frame says it started to load and had loaded: it sends its own clock's readings,
-// which timeOrigin turns into this page's.
-// window.__appearances resolves once `shown` and `frameLoaded` are in.
+// When a start shows, for the browser tests and the bench: run in the top page before its scripts
+// (addInitScript), in ms since navigation. window.__appearances resolves with the marks.
 export function recordAppearances(text) {
   if (window !== window.top) return;
   const marks = {};
@@ -23,6 +16,7 @@ export function recordAppearances(text) {
   };
   addEventListener('message', ({ data }) => {
     if (typeof data?.helpPageLoadedAt !== 'number' || 'frameLoaded' in marks) return;
+    // The help page in the frame posts its own clock's readings.
     marks.frameStarted = data.helpPageStartedAt - performance.timeOrigin;
     marks.frameLoaded = data.helpPageLoadedAt - performance.timeOrigin;
     settle();
@@ -43,6 +37,7 @@ export function recordAppearances(text) {
     if (box && box.width > 0 && box.height > 0) {
       const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
       const bar = element.closest('[role="heading"]') ?? element;
+      // Shown once a hit test at the text's centre lands on it or its title bar; covered before.
       if (hit && bar.contains(hit)) {
         marks.shown = performance.now();
         settle();

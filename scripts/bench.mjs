@@ -1,9 +1,5 @@
-// What the app costs beside a blank app of the same SDK, built from the same node_modules: the
-// Android bundle's size, also against a bare web view shell (the least any app showing the site in a
-// web view can ship); in headless Chromium, how long after navigation the title bar can be seen
-// against the blank app's first text; and the time to content, until the title bar can be
-// seen and the help page has loaded in its frame, against the floor the blank app sets. Prints
-// figures; never fails on them. BENCH_RUNS sets how many interleaved runs (15).
+// What the app costs beside a blank app of the same SDK: the Android bundle (and a bare web view
+// shell's), and in headless Chromium the times to title and to content. BENCH_RUNS runs (15).
 import { chromium } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { mkdir, mkdtemp, readdir, rm, stat, symlink, writeFile } from 'node:fs/promises';

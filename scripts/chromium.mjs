@@ -1,6 +1,5 @@
-// The Chromium that the browser tests, the benchmark and the icon script drive, and on Linux a font
-// for the error view's Chinese text. Where the machine has neither, both come from the npm registry
-// into the user's cache, once (docs/testing.md says why).
+// The Chromium the browser tests, the bench and the icon script drive, and on Linux a Chinese font:
+// from the npm registry into the user's cache where the machine has neither (docs/testing.md).
 import { chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import {

@@ -1,7 +1,6 @@
 /** @jest-environment node */
-// What the Android app's native configuration produces: `expo config --type introspect`, and a
-// prebuild into a temporary copy of the project for what ships (the template's own files,
-// resources, MainActivity, the debug manifest).
+// What the Android native configuration produces: `expo config --type introspect`, and a prebuild
+// into a temporary copy of the project (manifests, resources, MainActivity).
 import { AndroidConfig, type ExportedConfig } from 'expo/config-plugins';
 import { type ExpoConfig, getConfig } from 'expo/config';
 import fs from 'node:fs';
