@@ -1,9 +1,8 @@
 import { act } from '@testing-library/react-native';
 import { DeviceEventEmitter, Dimensions, Platform } from 'react-native';
 
-// Stands in for the native side of React Native's DeviceInfo: a new system text size comes as a
-// "didUpdateDimensions" device event, in physical pixels from Android's DeviceInfoModule (when the
-// app resumes) and in points from iOS's RCTDeviceInfo (when Dynamic Type changes).
+// A new system text size as "didUpdateDimensions": Android's DeviceInfoModule (pixels, on resume),
+// iOS's RCTDeviceInfo (points, when Dynamic Type changes).
 export function changeFontScale(fontScale: number): void {
   const window = { ...Dimensions.get('window'), fontScale };
   const screen = { ...Dimensions.get('screen'), fontScale };

@@ -4,9 +4,8 @@ import { DeviceEventEmitter } from 'react-native';
 
 import { intentLauncherModule, nativeFunctionMock } from './privateModules';
 
-// Stands in for the native side of React Native's Linking on Android (IntentModule): the link the
-// activity was started on, the links that arrive while it runs (onNewIntent), which the native
-// side emits as "url" device events, and the apps on the phone that take the links the app opens.
+// The native side of React Native's Linking (Android's IntentModule): the launch link, "url" device
+// events for links that arrive, and the phone's apps that take the links the app opens.
 let initialUrl: string | null = null;
 // Until it settles, the native side has not answered which link the activity was started on.
 let launchAnswer: Promise<void> | null = null;
@@ -18,8 +17,7 @@ const plainPhone = ['http', 'https', 'tel', 'sms', 'mailto', 'geo', 'market', 'i
 let installedSchemes = new Set(plainPhone);
 // The apps installed by package name, with the schemes each takes.
 let installedPackages = new Map<string, string[]>();
-// Schemes taken only by activities that do not declare themselves open to web links (no
-// CATEGORY_BROWSABLE in their VIEW filter): an intent of the phone's own apps reaches them.
+// Schemes taken only by VIEW activities without CATEGORY_BROWSABLE, which a web link never reaches.
 let unbrowsableSchemes = new Set<string>();
 const opened: string[] = [];
 
@@ -42,8 +40,7 @@ export function launchOn(url: string): void {
   initialUrl = url;
 }
 
-// The answer to which link launched the app comes only when the test calls the function returned,
-// as on a slow start: links may arrive, or the page go, meanwhile.
+// Holds the launch link's answer until the test calls the function returned, as on a slow start.
 export function holdLaunchAnswer(): () => Promise<void> {
   let answer: () => void = () => undefined;
   launchAnswer = new Promise<void>((resolve) => {
@@ -61,8 +58,7 @@ export function deliverLink(url: string): void {
   act(() => DeviceEventEmitter.emit('url', { url }));
 }
 
-// The phone has apps for these schemes and no others; without https, no browser either. Those of
-// `byPackage` are known by name too.
+// The phone has apps for these schemes only (no https: no browser), and `byPackage` by name.
 export function setInstalledApps(
   schemes: string[],
   byPackage: Record<string, string[]> = {},
@@ -84,8 +80,7 @@ export function openedInPhone(): readonly string[] {
   return opened;
 }
 
-// Uri.normalizeScheme lower-cases the scheme, where the caller asks for it; intent filters match
-// schemes as they are.
+// Uri.normalizeScheme lower-cases the scheme where the caller asks; intent filters match as is.
 function hasAppFor(url: string, schemes: Iterable<string>, normalizeScheme = true): boolean {
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1];
   return (
@@ -105,9 +100,8 @@ function answerLaunchLink(): Promise<string | null> {
     : Promise.reject(new Error('Could not get the initial URL : Parcel data not fully consumed'));
 }
 
-// openURL of the native side, which rejects when no app takes the address: Android's IntentModule
-// starts a plain view intent, no category, after Uri.normalizeScheme, which any VIEW activity
-// takes; iOS asks UIApplication (RCTLinkingManager.mm).
+// openURL: Android's IntentModule (a bare VIEW intent, docs/native-sources.md), iOS's
+// RCTLinkingManager.mm; rejects when no app takes the address.
 function openURLRefusing(refusal: (url: string) => string, reach: () => Iterable<string>) {
   return (url: string): Promise<void> => {
     offeredToPhone(url);
@@ -132,8 +126,7 @@ export const nativeIntentAndroid = {
   },
 };
 
-// iOS's RCTLinkingManager answers the same calls and is also the native module of Linking's event
-// emitter (NativeEventEmitter requires one on iOS); its events arrive as device events too.
+// iOS's RCTLinkingManager: the same calls, and the native module NativeEventEmitter needs on iOS.
 export const nativeLinkingManager = {
   __esModule: true,
   default: {
@@ -147,9 +140,7 @@ export const nativeLinkingManager = {
   },
 };
 
-// openBrowserAsync of expo-web-browser's native module, which the package's JavaScript calls with
-// the options it has filled in: a tab opens where a browser is installed, as WebBrowserModule.kt
-// asks of Custom Tabs.
+// openBrowserAsync of expo-web-browser (WebBrowserModule.kt): a tab opens where a browser is.
 type OpenBrowser = (url: string, options: object) => Promise<{ type: string }>;
 export const browserTab = nativeFunctionMock<OpenBrowser>('ExpoWebBrowser', 'openBrowserAsync');
 
@@ -159,9 +150,8 @@ function openBrowserTab(): ReturnType<OpenBrowser> {
     : Promise.reject(new Error('No matching browser activity found'));
 }
 
-// expo-intent-launcher's native module (IntentLauncherModule.kt, with the patches that set a
-// package given without a class, and the promise before the start): startActivity and
-// OnActivityResult. While a start's promise waits for its result, another start is refused.
+// expo-intent-launcher's IntentLauncherModule.kt (patched): startActivity and OnActivityResult;
+// a start is refused while another waits for its result.
 type StartParams = { data?: string; packageName?: string; category?: string; flags?: number };
 type StartResult = { resultCode: number };
 type StartActivity = (action: string, params: StartParams) => Promise<StartResult>;
@@ -192,10 +182,8 @@ function onActivityResult(resultCode: number) {
   pendingPromise = null;
 }
 
-// Activity.startActivityForResult. A start in a new task (FLAG_ACTIVITY_NEW_TASK) is answered
-// RESULT_CANCELED during the call; any other waits for the activity to finish. With no activity to
-// take the intent, ActivityNotFoundException, which the module rejects as an UnexpectedException.
-// With no category, the intent reaches VIEW activities that web links do not.
+// Activity.startActivityForResult: a new-task start is answered RESULT_CANCELED during the call;
+// with no activity for it, ActivityNotFoundException (docs/native-sources.md).
 function startActivityForResult(
   action: string,
   { data = '', packageName, category, flags = 0 }: StartParams,

@@ -4,11 +4,8 @@ import { Platform, View } from 'react-native';
 import { throughEventEmitter } from './iosEventEmitter';
 import { webViewMessagingModule } from './privateModules';
 
-// Stands in for react-native-webview's native side only: the library's own JavaScript runs on top
-// of it, so the app meets events in the shape and order that RNCWebViewClient and
-// RNCWebChromeClient (android/src/main/java/com/reactnativecommunity/webview) send them, and on
-// iOS (Platform.OS), where the two differ, RNCWebViewImpl.m (apple/), with only the fields that
-// RNCWebView.mm passes on (iosEventEmitter.ts).
+// Stands in for react-native-webview's native side only (RNCWebViewClient, RNCWebChromeClient; on
+// iOS RNCWebViewImpl.m through RNCWebView.mm): the library's own JavaScript runs on top.
 
 type NativeEvent = Record<string, unknown>;
 type SyntheticEvent = {
@@ -163,8 +160,7 @@ function create(props: NativeProps): FakeWebView {
 
 const viewOf = (id: number) => created[id - 1];
 
-// A script in the page, with the page's own globals it may touch: a location whose assign()
-// navigates as a script of the page's own would, and the style of the document element.
+// A script in the page, with the globals it may touch: location.assign() and the root's style.
 function runInPage(view: FakeWebView, script: string): void {
   const location = { assign: (url: string) => navigateByScript(view, String(url)) };
   const style = {
@@ -178,8 +174,7 @@ function runInPage(view: FakeWebView, script: string): void {
   new Function('location', 'document', script)(location, { documentElement: { style } });
 }
 
-// A new document of the main frame: the before-content script runs on it before any of the page's
-// own, as the WKUserScript at document start that RNCWebViewImpl.m installs (resetupScripts) does.
+// A new main-frame document: the before-content script runs first (resetupScripts' WKUserScript).
 function startDocument(view: FakeWebView): void {
   view.textSizeAdjust = '';
   const script = view.props.injectedJavaScriptBeforeContentLoaded;
@@ -223,8 +218,7 @@ export function reportProgress(view: FakeWebView, progress: number): void {
   });
 }
 
-// A page of the main frame commits under `url`: Android's doUpdateVisitedHistory sends the load
-// start; iOS sends nothing (the library has no didCommitNavigation).
+// A main-frame commit: Android's doUpdateVisitedHistory sends the load start; iOS sends nothing.
 function commit(view: FakeWebView, url: string): void {
   view.shownUrl = url;
   view.navigation = null;
@@ -245,8 +239,7 @@ export function startLoad(view: FakeWebView): void {
   });
 }
 
-// The page commits, reaches 100% and finishes (onPageFinished; iOS's estimatedProgress observer,
-// then didFinishNavigation).
+// Commit, 100% and finish: onPageFinished; iOS's estimatedProgress observer, didFinishNavigation.
 export function finishLoad(view: FakeWebView): void {
   act(() => {
     if (!startFirstLoad(view)) return;
@@ -258,9 +251,8 @@ export function finishLoad(view: FakeWebView): void {
   });
 }
 
-// A same-document navigation of a loaded page (pushState, a new #hash): Android's
-// doUpdateVisitedHistory; on iOS the library's history shim (userContentController
-// didReceiveScriptMessage), which sends it as a load finished.
+// A loaded page's pushState or new #hash: Android's doUpdateVisitedHistory; iOS's history shim
+// (userContentController didReceiveScriptMessage), sent as a load finished.
 export function pushState(view: FakeWebView, url: string): void {
   act(() => {
     view.history.push(url);
@@ -270,8 +262,8 @@ export function pushState(view: FakeWebView, url: string): void {
   });
 }
 
-// What the question says of the navigation: which frame asks; on Android (the patched
-// shouldOverrideUrlLoading) whether a tap started it; on iOS its WKNavigationType and main document.
+// What the question says: which frame asks; on Android (patched) whether a tap started it; on iOS
+// its WKNavigationType and main document.
 type Request = {
   isTopFrame?: boolean;
   hasGesture?: boolean;
@@ -294,8 +286,7 @@ function ask(
   { isTopFrame = true, hasGesture = false, navigationType = 'click', mainDocumentURL }: Request,
 ): boolean {
   const lockIdentifier = ++lastLock;
-  // iOS asks through an event of the view itself (decidePolicyForNavigationAction in
-  // RNCWebViewImpl.m), and waits for the answer.
+  // iOS asks through an event of the view (decidePolicyForNavigationAction) and waits.
   if (Platform.OS === 'ios') {
     send(view.props.onShouldStartLoadWithRequest, {
       ...webViewEvent(view, url),
@@ -317,8 +308,8 @@ function ask(
 
 type NavigationType = 'click' | 'formsubmit' | 'backforward' | 'reload' | 'other';
 
-// iOS's decidePolicyForNavigationAction: asks, and once a top-frame navigation is allowed sends
-// onLoadingStart with the request's address, before anything has loaded. Returns the answer.
+// iOS's decidePolicyForNavigationAction: asks, and sends onLoadingStart for an allowed top-frame
+// navigation. Returns the answer.
 function decideNavigation(
   view: FakeWebView,
   url: string,
@@ -335,49 +326,40 @@ function decideNavigation(
   return isAllowed;
 }
 
-// Android: a refused main-frame navigation ends in ERR_ABORTED, which Chromium still posts as
-// onPageFinished with that address (no onPageStarted came to reset mLastLoadFailed); the library
-// sends it as a finish, which its JavaScript passes on as a navigation state too.
+// Android's onPageFinished for a refused main-frame navigation (ERR_ABORTED), sent as a finish.
 function abortNavigation(view: FakeWebView, url: string): void {
   if (Platform.OS === 'ios' || view.hasLoadFailed) return;
   act(() => send(view.props.onLoadingFinish, webViewEvent(view, url)));
 }
 
-// When the JavaScript side answers a link: in time, or after the 250 ms the native side waits
-// (RNCWebViewClient.shouldOverrideUrlLoading "defaulting to allow loading"), the answer then
-// running before or after the events of the load it let through.
+// When the JavaScript side answers a link: in time, or after shouldOverrideUrlLoading's 250 ms,
+// before or after the events of the load it let through.
 export type Answer = 'in time' | 'late, before the page' | 'late, after the page';
 
-// How the app's answers come from now on, for the links the test does not open itself (those the
-// app's own script navigates to, as for a new window).
+// How the app's answers come from now on, for links the test does not open itself.
 export function answerLinks(answer: Answer): void {
   answerOfLinks = answer;
 }
 
-// How the server answers a page: with it, with an HTTP error (its error page loads), or not at all
-// (the phone is offline).
+// How the server answers a page: with it, with an HTTP error page, or not at all (offline).
 export type Reply = 'page' | { status: number } | 'unreachable';
 
 type Navigation = {
   answer?: Answer;
   reply?: Reply;
-  // Milliseconds between a late answer and the page's commit, in either order: a slow network, a
-  // busy JavaScript thread.
+  // Milliseconds between a late answer and the page's commit, in either order.
   gap?: number;
 };
 
-// A link tapped in the page: shouldOverrideUrlLoading asks the JavaScript side through the
-// messaging module and waits on its answer; without one in time, the web view loads the link.
-// Returns whether the web view loaded it. A tap needs a page: a web view that has shown none first
-// finishes its load.
+// A tapped link: shouldOverrideUrlLoading, through the messaging module. Returns whether it loaded;
+// a web view that has shown nothing first finishes its load.
 export function openLink(view: FakeWebView, url: string, navigation: Navigation = {}): boolean {
   if (!view.isMounted) return false;
   if (view.shownUrl === null) finishLoad(view);
   return navigate(view, url, { hasGesture: true, navigationType: 'click' }, navigation);
 }
 
-// A navigation by the page's own script (location.assign), which no tap started, on the page as it
-// is: one still loading too.
+// A navigation by the page's own script (location.assign), no tap, on a page loaded or not.
 export function navigateByScript(
   view: FakeWebView,
   url: string,
@@ -423,11 +405,8 @@ function navigate(
   return true;
 }
 
-// The server answers the page being loaded with a redirect, which Android asks about as a link
-// (shouldOverrideUrlLoading), that of the web view's own first load included, and iOS too
-// (decidePolicyForNavigationAction): the page it leads to takes the loading page's place in the
-// history. A refused one drops the load (ERR_ABORTED): nothing commits. It is asked with the
-// gesture of what it redirects: none, for the web view's own load or the page's script.
+// A server redirect of the loading page: shouldOverrideUrlLoading, decidePolicyForNavigationAction
+// on iOS, with the gesture of what it redirects. Refused, nothing commits.
 export function redirect(view: FakeWebView, url: string, navigation: Navigation = {}): void {
   act(() => void startFirstLoad(view));
   view.history.pop();
@@ -444,9 +423,8 @@ export function submitForm(
   else load(view, url, reply);
 }
 
-// The web view loads a page. Android commits an error page under the address of one that fails:
-// a scheme it cannot show, plain HTTP (refused as cleartext in a release build), a server it
-// cannot reach.
+// The web view loads a page; Android commits an error page under a failing address (an unknown
+// scheme, cleartext HTTP, an unreachable server).
 function load(view: FakeWebView, url: string, reply: Reply): void {
   if (!/^https?:/i.test(url)) {
     failNavigation(view, url, unknownScheme);
@@ -463,8 +441,7 @@ function load(view: FakeWebView, url: string, reply: Reply): void {
   }
 }
 
-// What onReceivedError is given, Android's WebViewClient.ERROR_* code for Chromium's net error:
-// one without a code of its own (cleartext) is ERROR_UNKNOWN.
+// What onReceivedError is given: WebViewClient.ERROR_* for Chromium's net error (cleartext: -1).
 type NetError = { code: number; description: string };
 const unknownScheme = { code: -10, description: 'net::ERR_UNKNOWN_URL_SCHEME' };
 const cleartextNotPermitted = { code: -1, description: 'net::ERR_CLEARTEXT_NOT_PERMITTED' };
@@ -479,17 +456,15 @@ function failNavigation(view: FakeWebView, url: string, error: NetError): void {
   });
 }
 
-// onReceivedError names the failing address and sends a finish event first, as the library
-// expects one.
+// onReceivedError: a finish event first, then the error with the failing address.
 function sendLoadError(view: FakeWebView, url: string, error: NetError): void {
   view.hasLoadFailed = true;
   send(view.props.onLoadingFinish, webViewEvent(view, url));
   send(view.props.onLoadingError, { ...webViewEvent(view, url), ...error });
 }
 
-// iOS loads a page it was let through to: the response (decidePolicyForNavigationResponse), the
-// commit, then didFinishNavigation; or it fails. App Transport Security refuses plain HTTP, and a
-// scheme WebKit cannot show fails as its 101.
+// iOS: decidePolicyForNavigationResponse, the commit, then didFinishNavigation, or a failure
+// (plain HTTP refused by App Transport Security, an unknown scheme as 101).
 function loadOnIos(view: FakeWebView, url: string, reply: Reply): void {
   if (!/^https?:/i.test(url)) failLoad(view, 'cannot show');
   else if (/^http:/i.test(url)) failLoad(view, 'plain HTTP');
@@ -542,16 +517,14 @@ const iosErrors = {
 } satisfies Record<string, IosError>;
 export type IosFailure = 'offline' | 'no host' | 'time-out' | 'certificate';
 
-// Whether RNCWebViewImpl.m drops an error itself, before commit and after: a cancelled load, and
-// WebKit's 101 and 102 (a policy answer interrupted the load).
+// Whether RNCWebViewImpl.m drops an error itself: a cancel, WebKit's 101 and 102.
 function isDropped({ domain, code }: IosError): boolean {
   if (domain === 'NSURLErrorDomain') return code === -999;
   return domain === 'WebKitErrorDomain' && (code === 101 || code === 102);
 }
 
-// iOS's didFailProvisionalNavigation: the navigation under way fails before it commits. Its url
-// is baseEvent's WKWebView.URL, which WebKit has put back to the page shown before ("" when none
-// has). The dictionary's didFailProvisionalNavigation never reaches JavaScript.
+// iOS's didFailProvisionalNavigation: a failure before commit, with baseEvent's url, the page
+// shown before ("" for none).
 function failProvisionally(view: FakeWebView, error: IosError): void {
   view.navigation = null;
   view.hasLoadFailed = true;
@@ -564,8 +537,7 @@ function failProvisionally(view: FakeWebView, error: IosError): void {
   });
 }
 
-// iOS's didFailNavigation, which patches/react-native-webview+14.0.1.patch adds: the navigation
-// under way has committed, and its main frame fails; its url is the committed page's.
+// iOS's didFailNavigation (the patch adds it): a failure after commit, with the committed url.
 function failAfterCommit(view: FakeWebView, error: IosError): void {
   view.hasLoadFailed = true;
   if (isDropped(error)) return;
@@ -576,10 +548,8 @@ function failAfterCommit(view: FakeWebView, error: IosError): void {
   });
 }
 
-// A link the page lets through whose certificate fails (a network that intercepts TLS, a wrong
-// clock). Until the page commits, WebView.getUrl() is still the old page, so
-// RNCWebViewClient.onReceivedSslError takes it for a sub-resource's failure. iOS fails the
-// navigation itself. Returns whether the web view was let through.
+// A link let through whose certificate fails: onReceivedSslError, as a sub-resource's; iOS fails
+// the navigation. Returns whether the web view was let through.
 export function failCertificate(view: FakeWebView, url: string): boolean {
   if (Platform.OS === 'ios') {
     const isAllowed = tapLink(view, url);
@@ -591,9 +561,8 @@ export function failCertificate(view: FakeWebView, url: string): boolean {
   return shouldLoad;
 }
 
-// iOS: a link tapped in the page, asked about and, when allowed, started; nothing has loaded yet.
-// A tap needs a page: a web view that has shown none first finishes its load. Returns whether the
-// web view was let through.
+// iOS: a tapped link, asked about and, when allowed, started (decidePolicyForNavigationAction).
+// Returns whether the web view was let through.
 export function tapLink(view: FakeWebView, url: string): boolean {
   if (view.shownUrl === null) finishLoad(view);
   let isAllowed = false;
@@ -614,9 +583,8 @@ export function failSubResource(view: FakeWebView, url: string): void {
   );
 }
 
-// iOS: a media file linked from the page commits as a media document, the system's player takes
-// it over, and WebKit ends the load as "plug-in handled load" (didFailNavigation). Returns
-// whether the web view was let through.
+// iOS: a media file commits and the system player takes it: didFailNavigation with WebKit's 204.
+// Returns whether the web view was let through.
 export function playMedia(view: FakeWebView, url: string): boolean {
   const isAllowed = tapLink(view, url);
   if (isAllowed) {
@@ -630,9 +598,8 @@ export function playMedia(view: FakeWebView, url: string): boolean {
   return isAllowed;
 }
 
-// The load under way, of the page at the top of the history, fails before it commits: Android
-// names the host not found whatever the cause; iOS's error says which (for a web view that has
-// shown nothing, its first load; for one that has, the link tapped last).
+// The load under way fails before commit: Android's onReceivedError says host not found whatever
+// the cause; iOS's didFailProvisionalNavigation says which.
 export function failLoad(
   view: FakeWebView,
   cause: IosFailure | 'plain HTTP' | 'cannot show' = 'offline',
@@ -648,8 +615,7 @@ export function failLoad(
   });
 }
 
-// iOS: the load under way commits, part of its page shows, and the connection drops before the
-// rest has come (didFailNavigation).
+// iOS: the connection drops after the page has committed (didFailNavigation).
 export function dropConnection(view: FakeWebView): void {
   if (Platform.OS !== 'ios') throw new Error('Not modelled on Android');
   act(() => {
@@ -665,9 +631,8 @@ export function dropConnection(view: FakeWebView): void {
   });
 }
 
-// The main frame's response is an HTTP error, named by its own address: Android's
-// onReceivedHttpError, iOS's decidePolicyForNavigationResponse (no description there). The
-// server's error page goes on loading.
+// A main-frame HTTP error with its own address: onReceivedHttpError, iOS's
+// decidePolicyForNavigationResponse. The server's error page goes on loading.
 export function answerHttpError(view: FakeWebView, statusCode: number): void {
   const url = currentUrl(view);
   const description = Platform.OS === 'ios' ? {} : { description: 'Service Unavailable' };
@@ -683,12 +648,8 @@ export function killRenderer(view: FakeWebView, { didCrash = false } = {}): void
   );
 }
 
-// A navigation inside a frame of the page (an ad, an embedded video), a tap or the frame's own
-// script; the page's commit may not have reached JavaScript yet. iOS asks about every one
-// (decidePolicyForNavigationAction: isTopFrame is whether the request's URL is its main
-// document's). Android asks about a frame's only for schemes other than http, https and about
-// (AwContentBrowserClient::ShouldOverrideUrlLoading); a refused one is no main-frame load, and
-// sends nothing more. Returns whether the frame loaded it; the page itself stays where it is.
+// A frame's navigation: iOS's decidePolicyForNavigationAction; Android's shouldOverrideUrlLoading,
+// asked for some schemes only (docs/native-sources.md). Returns whether the frame loaded it.
 export function openFrameLink(
   view: FakeWebView,
   url: string,
@@ -707,14 +668,8 @@ export function openFrameLink(
   return askShouldStart(view, url, { isTopFrame: false, hasGesture });
 }
 
-// target="_blank" or window.open() from a tap. Android (RNCWebChromeClient.onCreateWindow) sends
-// the address when the app listens for new windows; otherwise it hands the page a bare web view
-// with no client, and the system gives the address to the default browser. Either way the page
-// gets a window, which its script may give an address later. A window Chromium never asks about (a
-// form's POST to target="_blank") the patch stops at its first navigation and destroys, and sends
-// that address the same way. iOS (decidePolicyForNavigationAction, or
-// createWebViewWithConfiguration for a window opened blank) sends the address and returns nil:
-// the page's window.open() gets null. Returns whether the page got a window.
+// target="_blank" or window.open(): RNCWebChromeClient.onCreateWindow (patched); on iOS
+// decidePolicyForNavigationAction or createWebViewWithConfiguration. Whether the page got a window.
 export function openWindow(view: FakeWebView, targetUrl: string): boolean {
   act(() => {
     if (view.props.hasOnOpenWindowEvent) {
@@ -726,23 +681,20 @@ export function openWindow(view: FakeWebView, targetUrl: string): boolean {
   return Platform.OS !== 'ios';
 }
 
-// iOS's decidePolicyForNavigationResponse for a type the web view cannot show (a zip, say): with a
-// download handler it cancels the load and sends the address; without, nothing happens.
+// iOS's decidePolicyForNavigationResponse for a type the web view cannot show (a zip, say).
 export function downloadFile(view: FakeWebView, downloadUrl: string): void {
   act(() =>
     send(view.props.onFileDownload, { ...webViewEvent(view, currentUrl(view)), downloadUrl }),
   );
 }
 
-// iOS: webViewWebContentProcessDidTerminate, with baseEvent's url. The web view stays where it is,
-// showing nothing.
+// iOS: webViewWebContentProcessDidTerminate, with baseEvent's url; the view stays, blank.
 export function terminateContentProcess(view: FakeWebView): void {
   act(() => send(view.props.onContentProcessDidTerminate, webViewEvent(view, view.shownUrl ?? '')));
 }
 
-// Under Fabric an event still reaches a removed view's handlers after the commit that removed it,
-// until React's passive phase clears them (detachFiberAfterEffects): a link the page asks about
-// in that window, as the view goes. Returns the answer it got, once the view has gone.
+// A link asked about as the view goes, before detachFiberAfterEffects. Returns the answer it got,
+// once the view has gone.
 export function askWhileRemoved(view: FakeWebView, url: string): () => boolean | undefined {
   let answer: boolean | undefined;
   // The removal runs inside the test's own act(), where a second one would not belong.

@@ -3,9 +3,8 @@ import ts from 'typescript';
 
 import { webViewSource } from './privateModules';
 
-// iOS's events reach JavaScript through the New Architecture view, apple/RNCWebView.mm: it copies
-// into each codegen'd event struct only the fields that src/RNCWebViewNativeComponent.ts declares
-// for that event, and Fabric adds the target. Both are read from the installed library.
+// apple/RNCWebView.mm: iOS's events carry only the fields RNCWebViewNativeComponent.ts declares,
+// plus Fabric's target, both read from the installed library (docs/native-sources.md).
 
 type NativeEvent = Record<string, unknown>;
 type Handler = ((event: { nativeEvent: NativeEvent }) => void) | undefined;
@@ -100,9 +99,8 @@ function structFields(type: ts.TypeNode, file: ts.SourceFile): Field[] {
   }));
 }
 
-// As RNCWebView.mm reads the dictionary: nullSafeString gives "" for anything but a string,
-// doubleValue, intValue and boolValue give 0 and false for nil, and an enum's string that is none
-// of its values (none at all, say) is Other.
+// As RNCWebView.mm reads the dictionary: "" for a non-string, 0 or false for nil, and Other for
+// an unknown enum string.
 function converter(type: ts.TypeNode | undefined, file: ts.SourceFile): Field['convert'] {
   const text = type?.getText(file);
   if (type?.kind === ts.SyntaxKind.StringKeyword) {

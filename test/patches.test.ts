@@ -199,9 +199,8 @@ describe('Android: a file field', () => {
   );
 
   test('is answered, with nothing, whenever no picker opens', () => {
-    // The page waits for an answer to each field; unanswered, every later field waits behind
-    // it (`accept="video/*" capture`, or no app for the intent). With the only early return the
-    // start's own, every other path reaches the answer at the end.
+    // An unanswered field holds every later one: with the start's return the only early one,
+    // every other path reaches the answer at the end.
     const returns = [...picker.matchAll(/return [^;]*;/g)].map(([r]) => r);
     expect(returns).toEqual(['return true;', 'return true;']);
     expect(picker).toMatch(/\.startActivityForResult\(chooserIntent, PICKER\);\s*return true;/);

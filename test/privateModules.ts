@@ -6,21 +6,8 @@ import expoNetwork from 'expo-network/build/ExpoNetwork';
 import { dirname, join } from 'path';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
-// Every path the fakes stand on that its package does not export, in one place. The fakes replace
-// only the native half of what the app uses, so that the libraries' own JavaScript runs under test;
-// the seams between the halves are private files, which any release may move or split. Each was
-// read in the versions below, and README.md's "Upgrading" says what to re-read in each;
-// privateModules.test.ts fails when an installed one differs.
-//
-// - react-native-webview: the native component and module its lib/ build (what Jest loads) calls,
-//   and the messaging module that Android's link questions come through; on iOS, the codegen
-//   source and the New Architecture view that decide which fields each event carries.
-// - react-native: Linking's and AppState's JavaScript over their native modules, and the bridge
-//   that Android's link questions arrive on.
-// - jest-expo: the mocks its preset makes of Expo's native modules, which the packages' own
-//   JavaScript calls.
-// - expo-network: the module object its JavaScript holds, which the native side's events reach.
-// - expo-intent-launcher: the same, which jest-expo builds from the package's own mock on Android.
+// Every private path the fakes stand on, read in the versions below, which any release may move:
+// privateModules.test.ts fails when an installed one differs (docs/upgrading.md).
 export const writtenAgainst = {
   'react-native-webview': '14.0.1',
   'react-native': '0.88.2',
@@ -38,8 +25,8 @@ jest.mock(
   () => jest.requireActual('./fakeWebView').nativeModule,
 );
 
-// React Native's own Linking, on a fake of its native module (the preset mocks all of it): Android's
-// IntentAndroid, or iOS's LinkingManager, which the real Linking needs as it loads.
+// React Native's own Linking (the preset mocks all of it), on fakes of IntentAndroid and
+// LinkingManager.
 jest.mock('react-native/Libraries/Linking/Linking', () =>
   jest.requireActual('react-native/Libraries/Linking/Linking'),
 );
@@ -107,9 +94,8 @@ export const launchScreen = {
   hide: nativeFunctionMock<() => void>('ExpoSplashScreen', 'hide'),
 };
 
-// expo-network's native module, the object its JavaScript holds (build/ExpoNetwork.js), which the
-// native side sends its events to. On a phone its addListener is the one every Expo module
-// inherits from EventEmitter; jest-expo's mock covers that with a stub that keeps no listener.
+// expo-network's native module (build/ExpoNetwork.js): without jest-expo's addListener stub, which
+// keeps no listener, the one inherited from EventEmitter takes them.
 export function networkModule(): EventEmitter<{
   onNetworkStateChanged: (state: NetworkState) => void;
 }> {
