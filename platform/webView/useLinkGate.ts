@@ -84,7 +84,7 @@ export function useLinkGate({ webView, isLive, staysInWebView, onStranded }: Opt
   }
 
   // A help page is followed here as the tapped link it was; the rest goes out. A blank window is
-  // nothing: its later address comes as another window (docs/native-sources.md).
+  // nothing: on Android the address its script gives it comes later; iOS hands the page null.
   function onWindow(url: string) {
     if (url === '' || /^about:/i.test(url) || !isActive()) return;
     if (staysInWebView(url, true)) webView.current?.injectJavaScript(navigateTo(url));
