@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 
 import { errorView, settle, setUpAppTests } from '../test/app';
 import { launchOn, openedInBrowserTabs } from '../test/fakeLinking';
-import { createdWebViews, liveWebView, redirect, startLoad, tapLink } from '../test/fakeWebView';
+import { createdWebViews, liveWebView, openLink, redirect, startLoad } from '../test/fakeWebView';
 import { startUrl } from './constants.json';
 import { MyApp } from './main';
 
@@ -56,7 +56,7 @@ test('iOS: another site tapped while the first page is still loading opens in a 
   const view = liveWebView();
   startLoad(view);
 
-  expect(tapLink(view, 'https://www.example.com/')).toBe(false);
+  expect(openLink(view, 'https://www.example.com/', { reply: 'pending' })).toBe(false);
   await act(() => jest.advanceTimersByTimeAsync(0));
 
   expect(openedInBrowserTabs()).toEqual(['https://www.example.com/']);

@@ -9,7 +9,6 @@ import {
   liveWebView,
   openLink,
   playMedia,
-  tapLink,
   terminateContentProcess,
 } from '../test/fakeWebView';
 
@@ -48,7 +47,7 @@ describe('iOS load failures', () => {
       name: 'a help page the user taps',
       reach: async (first) => {
         openLink(first, 'https://help.quenlo.com/a');
-        expect(tapLink(first, 'https://help.quenlo.com/b')).toBe(true);
+        expect(openLink(first, 'https://help.quenlo.com/b', { reply: 'pending' })).toBe(true);
         return first;
       },
     },
@@ -74,7 +73,7 @@ describe('iOS load failures', () => {
     await tapErrorView();
     const fresh = liveWebView();
     finishLoad(fresh);
-    tapLink(fresh, 'https://help.quenlo.com/b');
+    openLink(fresh, 'https://help.quenlo.com/b', { reply: 'pending' });
     fail(fresh);
 
     expect(errorView()).toBeOnTheScreen();

@@ -6,7 +6,6 @@ import {
   liveWebView,
   openLink,
   pushState,
-  tapLink,
   terminateContentProcess,
 } from '../test/fakeWebView';
 import { MyApp } from './main';
@@ -35,7 +34,7 @@ describe('iOS: the page the user is on', () => {
   test('is not a tapped link that failed to load', async () => {
     const readingPlace = await renderOnPage('https://help.quenlo.com/a');
 
-    tapLink(liveWebView(), 'https://help.quenlo.com/b');
+    openLink(liveWebView(), 'https://help.quenlo.com/b', { reply: 'pending' });
     failLoad(liveWebView());
 
     expect(errorView()).toBeOnTheScreen();
@@ -46,7 +45,7 @@ describe('iOS: the page the user is on', () => {
     const readingPlace = await renderOnPage('https://help.quenlo.com/a');
     const dead = liveWebView();
 
-    tapLink(dead, 'https://help.quenlo.com/b');
+    openLink(dead, 'https://help.quenlo.com/b', { reply: 'pending' });
     terminateContentProcess(dead);
 
     expect(liveWebView()).not.toBe(dead);

@@ -62,7 +62,7 @@ test.each(['react-native-webview', 'expo-intent-launcher'])(
 );
 
 describe("Android: a link's question", () => {
-  test('carries the frame and the tap from the request, on the event the lock waits for', () => {
+  test('carries the frame, the tap and the redirect flag from the request, on the event the lock waits for', () => {
     const signature =
       /public boolean shouldOverrideUrlLoading\(WebView (\w+), WebResourceRequest (\w+)\)/;
     const [view, request] = groups(webViewClient, signature, 'the request overload');
@@ -78,6 +78,9 @@ describe("Android: a link's question", () => {
     );
     expect(onRequest).toContain(`${event}.putBoolean("isTopFrame", ${request}.isForMainFrame());`);
     expect(onRequest).toContain(`${event}.putBoolean("hasGesture", ${request}.hasGesture());`);
+    // Unpatched, a page's script that leaves right after its commit looks like a first load's
+    // redirect: that commit's load start reaches JavaScript only after the question.
+    expect(onRequest).toContain(`${event}.putBoolean("isRedirect", ${request}.isRedirect());`);
     const [ask] = groups(
       onRequest,
       new RegExp(String.raw`return (\w+)\(${view}, ${event}\);`),
@@ -392,23 +395,19 @@ describe('iOS: a failed load', () => {
       expect(code()).toMatch(/@"description": error\.localizedDescription/);
     });
 
-    test.each([
-      {
-        error: 'a cancellation (-999)',
-        domain: /NSURLErrorDomain/,
-        code: /NSURLErrorCancelled|-999/,
-      },
-      {
-        error: 'an interrupted frame load (WebKit 102)',
-        domain: /@"WebKitErrorDomain"/,
-        code: /== 102\b/,
-      },
-    ])('drops $error', ({ domain, code: errorCode }) => {
-      expect(dropped().some((c) => domain.test(c) && errorCode.test(c))).toBe(true);
+    test('drops a cancellation (-999)', () => {
+      expect(
+        dropped().some((c) => /NSURLErrorDomain/.test(c) && /NSURLErrorCancelled|-999/.test(c)),
+      ).toBe(true);
     });
 
-    test('sends WebKit 204 (a media document the system player took over) for the app to read', () => {
-      expect(dropped().join('\n')).not.toMatch(/\b204\b/);
+    // 102 ends a main-frame load that left no document: dropped, a first load answered 204 leaves
+    // a white page with no retry, and a refused redirect no sign that nothing is shown.
+    test.each([
+      { error: 'an interrupted frame load (WebKit 102)', code: 102 },
+      { error: 'a media document the system player took over (WebKit 204)', code: 204 },
+    ])('sends $error for the app to read', ({ code: errorCode }) => {
+      expect(dropped().join('\n')).not.toMatch(new RegExp(String.raw`\b${errorCode}\b`));
     });
   });
 });

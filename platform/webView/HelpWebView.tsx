@@ -7,7 +7,8 @@ import { isShownAtLoadStart } from './loadEvents';
 import { openOutside } from '../links';
 import { loadFailureHandlers } from './loadFailures';
 import { useTextSize } from './textSize';
-import { navigateTo, useLinkGate } from './useLinkGate';
+import { sameUrl } from './linkGate';
+import { type LinkRequest, navigateTo, useLinkGate } from './useLinkGate';
 import { useIsLive } from './useIsLive';
 import { useStableHandlers } from './useStableHandlers';
 
@@ -65,8 +66,18 @@ export function HelpWebView({
   const webView = useRef<WebView>(null);
   const canGoBack = useRef(false);
   const lastUrl = useRef<string | null>(null);
+  // A help page handed to the page to open, until the page asks to go there: a dead renderer
+  // drops the script, so the replacement opens it instead.
+  const handedUrl = useRef<string | null>(null);
   const isLive = useIsLive();
-  const gate = useLinkGate({ webView, isLive, staysInWebView, onStranded });
+  const gate = useLinkGate({
+    webView,
+    isLive,
+    staysInWebView,
+    onStranded,
+    onFailure: () => fromLive(onLoadFailure),
+    onFollow: (url) => follow(url),
+  });
   const source = useMemo(() => ({ uri, headers: noHeaders }), [uri]);
   const textSize = useTextSize(webView);
 
@@ -74,12 +85,17 @@ export function HelpWebView({
     if (isLive.current) notify();
   }
 
+  function follow(url: string) {
+    handedUrl.current = url;
+    webView.current?.injectJavaScript(navigateTo(url));
+  }
+
   useImperativeHandle(
     ref,
     () => ({
       canGoBack: () => Promise.resolve(canGoBack.current),
       goBack: () => webView.current?.goBack(),
-      open: (url) => webView.current?.injectJavaScript(navigateTo(url)),
+      open: follow,
     }),
     [],
   );
@@ -91,34 +107,46 @@ export function HelpWebView({
   }
 
   function onRendererGone() {
-    fromLive(() => onRenderProcessGone(lastUrl.current));
+    fromLive(() => onRenderProcessGone(handedUrl.current ?? lastUrl.current));
+  }
+
+  function onLink(url: string, request: LinkRequest) {
+    if (request.isTopFrame && sameUrl(url, handedUrl.current)) handedUrl.current = null;
+    return gate.onLink(url, request);
   }
 
   const handlers = useStableHandlers<LibraryHandlers>({
-    // Android (patched) says which frame asks and whether a tap started it; iOS's tap is a click.
+    // Android (patched) says which frame asks, whether a tap started it and whether it is a
+    // redirect; iOS's tap is a click.
     onShouldStartLoadWithRequest: ({
       url,
       isTopFrame = true,
       hasGesture,
+      isRedirect,
       navigationType,
     }: Request) =>
-      gate.onLink(url, { isTopFrame, hasGesture: hasGesture ?? navigationType === 'click' }),
+      onLink(url, {
+        isTopFrame,
+        hasGesture: hasGesture ?? navigationType === 'click',
+        isRedirect,
+      }),
     // Without this, Android gives a new window's address to the default browser, past the gate
     // (onCreateWindow). Multiple windows stay on, the library's guard against frames taking over.
     onOpenWindow: ({ nativeEvent: { targetUrl } }) => gate.onWindow(targetUrl),
-    onNavigationStateChange: ({ url, canGoBack: canNowGoBack }) => {
+    onNavigationStateChange: ({ canGoBack: canNowGoBack }) => {
       canGoBack.current = canNowGoBack;
-      if (isShownAtLoadStart) onShown(url);
     },
+    // Android: a finish comes for a load that committed nothing too (a refused redirect, a 204).
     onLoad: ({ nativeEvent: { url } }) => {
-      if (!isShownAtLoadStart) onShown(url);
+      if (isShownAtLoadStart) fromLive(() => gate.onFinish(url));
+      else onShown(url);
     },
     // Android sends this at each commit, a loaded page's history changes too (no load).
     onLoadStart: ({ nativeEvent }) =>
       fromLive(() => {
-        if (gate.onCommit(nativeEvent.url, nativeEvent.canGoBack) && nativeEvent.loading) {
-          onLoadStart();
-        }
+        const isKept = gate.onCommit(nativeEvent.url, nativeEvent.canGoBack);
+        if (isKept && nativeEvent.loading) onLoadStart();
+        if (isShownAtLoadStart) onShown(nativeEvent.url);
       }),
     onLoadProgress: ({ nativeEvent: { canGoBack: canNowGoBack, progress } }) => {
       canGoBack.current = canNowGoBack;
@@ -131,7 +159,8 @@ export function HelpWebView({
     ...loadFailureHandlers({
       staysInWebView,
       isLetThrough: gate.isLetThrough,
-      onFailure: () => fromLive(onLoadFailure),
+      onFailure: () => fromLive(gate.onFailed),
+      onNoDocument: () => fromLive(gate.onNoDocument),
     }),
     // Android's render process gone, and iOS's content process terminated: the same event.
     onRenderProcessGone: onRendererGone,
@@ -162,6 +191,7 @@ export function HelpWebView({
 
 type Request = Parameters<LibraryHandlers['onShouldStartLoadWithRequest']>[0] & {
   hasGesture?: boolean;
+  isRedirect?: boolean;
 };
 
 type LibraryHandlers = Required<

@@ -10,6 +10,8 @@ export type FailureOptions = {
   // Whether an address is the one a link in the page was last let through to, not yet shown.
   isLetThrough: (url: string) => boolean;
   onFailure: () => void;
+  // The main frame's load ended leaving no document (iOS only).
+  onNoDocument: () => void;
 };
 
 // Sends `onFailure` the failures of the page the user is waiting for; the rest change nothing.
