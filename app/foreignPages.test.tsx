@@ -15,7 +15,10 @@ import {
   type Answer,
   createdWebViews,
   type FakeWebView,
+  finishLoad,
+  inOneFrame,
   liveWebView,
+  navigateByScript,
   openLink,
   pushState,
   redirect,
@@ -212,6 +215,35 @@ describe('a fresh web view whose first page goes off the site at once', () => {
     reportConnection(true);
 
     expect(createdWebViews()).toHaveLength(2);
+    expect(errorView()).not.toBeOnTheScreen();
+  });
+});
+
+// The link question reaches JavaScript at once; the commit's load start waits for the next frame.
+describe('a help page whose script leaves the site right after its commit', () => {
+  test.each<{ name: string; launchedOn?: string }>([
+    { name: 'the start page' },
+    {
+      name: 'a help page the app was launched on',
+      launchedOn: 'https://help.quenlo.com/articles/7',
+    },
+  ])('$name: the other site opens outside once, the page stays', async ({ launchedOn }) => {
+    if (launchedOn) launchOn(launchedOn);
+    render(<MyApp />);
+    await settle();
+    const view = liveWebView();
+    const signIn = 'https://sso.example.com/authorize';
+
+    inOneFrame(() => {
+      startLoad(view);
+      expect(navigateByScript(view, signIn)).toBe(false);
+    });
+    finishLoad(view);
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+
+    expect(openedInBrowserTabs()).toEqual([signIn]);
+    expect(liveWebView()).toBe(view);
+    expect(createdWebViews()).toHaveLength(1);
     expect(errorView()).not.toBeOnTheScreen();
   });
 });

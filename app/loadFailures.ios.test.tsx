@@ -12,6 +12,8 @@ import {
   terminateContentProcess,
 } from '../test/fakeWebView';
 
+import { describeLoadsWithoutDocument } from './firstLoads.shared';
+
 setUpAppTests();
 
 // iOS reports the page shown before ("" before any), not the failing address: only the error's
@@ -110,3 +112,5 @@ describe('iOS load failures', () => {
     expect(createdWebViews()).toHaveLength(1);
   });
 });
+
+describeLoadsWithoutDocument('iOS');

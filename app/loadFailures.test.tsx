@@ -19,6 +19,7 @@ import {
   openLink,
 } from '../test/fakeWebView';
 import { startUrl } from './constants.json';
+import { describeLoadsWithoutDocument } from './firstLoads.shared';
 import { MyApp } from './main';
 
 setUpAppTests();
@@ -101,3 +102,5 @@ describe('certificate failures', () => {
     expect(errorView() !== null).toBe(showsError);
   });
 });
+
+describeLoadsWithoutDocument('Android');

@@ -1,8 +1,11 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 
 import { errorView, settle, setUpAppTests, sourceOn } from '../test/app';
+import { deliverLink } from '../test/fakeLinking';
 import {
   failLoad,
+  finishLoad,
+  inOneFrame,
   liveWebView,
   openLink,
   pushState,
@@ -63,4 +66,24 @@ describe('iOS: the page the user is on', () => {
     expect(errorView()).toBeOnTheScreen();
     expect(readingPlace.url()).toBeNull();
   });
+});
+
+// iOS suspends the app in the background: the report of a content process that ended there can
+// come after a help link the user tapped in another app, whose script the dead page drops.
+test('iOS: a help link handed to a page whose content process ended is what the fresh web view opens', async () => {
+  const readingPlace = await renderOnPage('https://help.quenlo.com/a');
+  const dead = liveWebView();
+  const link = 'https://help.quenlo.com/articles/9';
+
+  inOneFrame(() => {
+    terminateContentProcess(dead);
+    deliverLink(link);
+    act(() => jest.advanceTimersByTime(0));
+  });
+
+  expect(liveWebView()).not.toBe(dead);
+  expect(liveWebView().props.source).toEqual(sourceOn(link));
+  expect(errorView()).not.toBeOnTheScreen();
+  finishLoad(liveWebView());
+  expect(readingPlace.url()).toBe(link);
 });

@@ -2,16 +2,19 @@ import { act } from '@testing-library/react-native';
 
 import { errorView, renderApp, setUpAppTests, sourceOn, tapErrorView } from '../test/app';
 import { comeToForeground, goToBackground } from '../test/fakeForeground';
+import { deliverLink } from '../test/fakeLinking';
 import {
   answerHttpError,
   createdWebViews,
   failLoad,
   type FakeWebView,
   finishLoad,
+  inOneFrame,
   killRenderer,
   liveWebView,
   navigateByScript,
   openLink,
+  redirect,
   startLoad,
   terminateContentProcess,
 } from '../test/fakeWebView';
@@ -47,11 +50,12 @@ describe('a renderer that dies', () => {
         openLink(view, 'https://example.com/', { answer: 'late, after the page' });
       },
     },
+    // Chromium posts a finish for a refused redirect, for a page that never loaded.
     {
-      name: 'after links the web view refused',
+      name: 'after a redirect the web view refused',
       before: (view: FakeWebView) => {
-        openLink(view, 'tel:+8610100');
-        navigateByScript(view, 'https://example.com/');
+        openLink(view, 'https://help.quenlo.com/go', { reply: 'pending' });
+        redirect(view, 'https://example.com/');
       },
     },
   ])('$name, is replaced on the help page the user was reading', async ({ before }) => {
@@ -81,12 +85,13 @@ describe('a renderer that dies', () => {
     expect(fresh.history).toEqual([startUrl]);
   });
 
-  // A refused navigation still posts a finish, for a page that never loaded.
-  test('again before the fresh page has loaded, though its script was refused a link meanwhile, shows the error view', async () => {
+  // A refused redirect still posts a finish, for a page that never loaded.
+  test('again before the fresh page has loaded, though a redirect of its script was refused meanwhile, shows the error view', async () => {
     killRenderer(await renderApp());
     const fresh = liveWebView();
     startLoad(fresh);
-    expect(navigateByScript(fresh, 'https://example.com/')).toBe(false);
+    navigateByScript(fresh, 'https://help.quenlo.com/go', { reply: 'pending' });
+    redirect(fresh, 'https://example.com/');
 
     killRenderer(fresh);
 
@@ -186,4 +191,22 @@ describe('a renderer killed in the background', () => {
       expect(errorView()).not.toBeOnTheScreen();
     }
   });
+});
+
+// The death is a Fabric event, waiting for a frame (in the background, for the app's return); the
+// link from another app comes at once, and the dead page drops the script that follows it.
+test('a help link handed to a page whose renderer is dead is what the fresh web view opens', async () => {
+  const dead = await renderApp();
+  openLink(dead, 'https://help.quenlo.com/a');
+  const link = 'https://help.quenlo.com/articles/9';
+
+  inOneFrame(() => {
+    killRenderer(dead);
+    deliverLink(link);
+    act(() => jest.advanceTimersByTime(0));
+  });
+
+  expect(liveWebView()).not.toBe(dead);
+  expect(liveWebView().props.source).toEqual(sourceOn(link));
+  expect(errorView()).not.toBeOnTheScreen();
 });

@@ -26,6 +26,7 @@ export function shouldOverrideUrlLoading(
 // RNCWebViewClient.doUpdateVisitedHistory: a commit, or a loaded page's pushState or #hash.
 export function doUpdateVisitedHistory(view: FakeWebView, url: string): void {
   view.shownUrl = url;
+  view.navigation = null;
   dispatch(view, 'onLoadingStart', webViewEvent(view, url));
 }
 

@@ -207,11 +207,12 @@ export function navigateByScript(
 }
 
 // A server redirect of the load under way: asked about with the gesture of none. Refused, nothing
-// commits: Android posts the refused load's finish, iOS ends it with 102. On iOS the page a tapped
-// link left stays in the history.
+// commits: Android posts the refused load's finish, iOS ends it with 102. The page a link under way
+// left stays in the history.
 export function redirect(view: FakeWebView, url: string, navigation: Navigation = {}): void {
   act(() => void startFirstLoad(view));
-  if (!isIos() || view.shownUrl === null) view.history.pop();
+  // The top entry is the load redirected: a first load's, or a page replacing itself.
+  if (view.shownUrl === null || view.navigation === null) view.history.pop();
   navigate(view, url, { ...script, isRedirect: true }, navigation);
 }
 
@@ -262,7 +263,10 @@ type Failure = 'cannot show' | 'plain HTTP' | 'unreachable';
 
 // The web view loads a navigation it was let through to.
 function load(view: FakeWebView, url: string, reply: Reply): void {
-  if (reply === 'pending') return;
+  if (reply === 'pending') {
+    view.navigation = url;
+    return;
+  }
   const failure: Failure | null = !/^https?:/i.test(url)
     ? 'cannot show'
     : /^http:/i.test(url)

@@ -39,7 +39,7 @@ export type FakeWebView = {
   hasLoadFailed: boolean;
   // The last page that committed (iOS's WKWebView.URL); null while the web view has shown none.
   shownUrl: string | null;
-  // iOS: the top-frame navigation allowed and not yet committed, or failed.
+  // The top-frame navigation allowed and not yet committed, or failed.
   navigation: string | null;
   hasAskedFirstLoad: boolean;
   isMounted: boolean;

@@ -1,0 +1,56 @@
+import { act } from '@testing-library/react-native';
+
+import { errorView, renderApp, tapErrorView } from '../test/app';
+import { reportConnection } from '../test/fakeNetwork';
+import {
+  createdWebViews,
+  endWithoutDocument,
+  finishLoad,
+  liveWebView,
+  openLink,
+} from '../test/fakeWebView';
+
+// The same on both platforms, each through its own native side: a load that leaves no document
+// (Chromium's ERR_ABORTED with nothing committed, WebKit's 102).
+export function describeLoadsWithoutDocument(platform: string): void {
+  const replies: { name: string; reply: 'download' | { status: number } }[] = [
+    { name: 'a 204', reply: { status: 204 } },
+    { name: 'a 205', reply: { status: 205 } },
+    { name: 'a download', reply: 'download' },
+  ];
+
+  describe(`${platform}: a load answered with no document`, () => {
+    test.each(replies)(
+      'the first load, answered with $name, shows the error view; a tap and a returning connection each load afresh',
+      async ({ reply }) => {
+        endWithoutDocument(await renderApp(), reply);
+        expect(errorView()).toBeOnTheScreen();
+
+        await tapErrorView();
+        expect(createdWebViews()).toHaveLength(2);
+        reportConnection(false);
+        endWithoutDocument(liveWebView(), reply);
+        expect(errorView()).toBeOnTheScreen();
+
+        reportConnection(true);
+        expect(createdWebViews()).toHaveLength(3);
+        finishLoad(liveWebView());
+        expect(errorView()).not.toBeOnTheScreen();
+      },
+    );
+
+    test.each(replies)(
+      'a tapped link answered with $name leaves the page as it is',
+      async ({ reply }) => {
+        const view = await renderApp();
+        openLink(view, 'https://help.quenlo.com/a');
+
+        openLink(view, 'https://help.quenlo.com/files/b', { reply });
+        await act(() => jest.advanceTimersByTimeAsync(0));
+
+        expect(liveWebView()).toBe(view);
+        expect(errorView()).not.toBeOnTheScreen();
+      },
+    );
+  });
+}

@@ -1,0 +1,92 @@
+import { act } from '@testing-library/react-native';
+
+import { finishLoad, followAnchor, openLink, pushState, redirect } from '.';
+import { renderRecorded } from './recorded';
+
+// What reaches the library's JavaScript on iOS, through RNCWebViewImpl.m and RNCWebView.mm.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const start = 'https://help.quenlo.com/';
+
+test('the first load: its 0.1 first, asked about, started as loading (an API request), finished', () => {
+  const { view, events } = renderRecorded();
+
+  finishLoad(view);
+
+  expect(events).toEqual([
+    ['progress', { progress: 0.1 }],
+    ['question', { url: start, navigationType: 'other', isTopFrame: true }],
+    ['loadStart', { url: start, loading: true, canGoBack: false }],
+    ['progress', { progress: 1 }],
+    ['load', { url: start, navigationType: 'other', canGoBack: false }],
+  ]);
+});
+
+test.each([
+  { entry: 'a pushState entry', add: pushState },
+  { entry: 'an anchor tapped', add: followAnchor },
+])('back to the page before $entry: no question, only the history shim', async ({ add }) => {
+  const { view, events } = renderRecorded();
+  finishLoad(view);
+  add(view, `${start}#faq`);
+  events.length = 0;
+
+  view.goBack();
+  await act(() => jest.advanceTimersByTimeAsync(0));
+
+  expect(events).toEqual([
+    ['load', { url: start, navigationType: 'backforward', canGoBack: false }],
+  ]);
+});
+
+test('back to a page of its own: asked about as back-forward, and started as loading', async () => {
+  const { view, events } = renderRecorded();
+  openLink(view, `${start}a`);
+  events.length = 0;
+
+  view.goBack();
+  await act(() => jest.advanceTimersByTimeAsync(0));
+
+  expect(events.slice(0, 2)).toEqual([
+    ['question', { url: start, navigationType: 'backforward', isTopFrame: true }],
+    ['loadStart', { url: start, loading: true, canGoBack: true }],
+  ]);
+});
+
+test('an anchor tapped: asked about as a click, then only the address changes', () => {
+  const { view, events } = renderRecorded();
+  finishLoad(view);
+  events.length = 0;
+
+  followAnchor(view, `${start}#faq`);
+
+  expect(events).toEqual([
+    ['question', { url: `${start}#faq`, navigationType: 'click', isTopFrame: true }],
+    ['loadStart', { url: `${start}#faq`, loading: false, canGoBack: false }],
+    ['load', { url: `${start}#faq`, navigationType: 'backforward', canGoBack: true }],
+  ]);
+});
+
+test('a redirect of a tapped link keeps the page it left, and a refused one ends with 102', () => {
+  const { view, events } = renderRecorded((url) => !url.startsWith('https://sso.'));
+  finishLoad(view);
+  openLink(view, `${start}login`, { reply: 'pending' });
+  events.length = 0;
+
+  redirect(view, 'https://sso.example.com/');
+
+  expect(events).toEqual([
+    ['question', { url: 'https://sso.example.com/', navigationType: 'other', isTopFrame: true }],
+    ['error', { domain: 'WebKitErrorDomain', code: 102 }],
+  ]);
+  expect(view.history).toEqual([start]);
+
+  openLink(view, `${start}login`, { reply: 'pending' });
+  redirect(view, `${start}welcome`);
+  expect(view.history).toEqual([start, `${start}welcome`]);
+  expect(events.at(-1)).toEqual([
+    'load',
+    { url: `${start}welcome`, navigationType: 'other', canGoBack: true },
+  ]);
+});
