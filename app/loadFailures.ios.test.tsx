@@ -12,7 +12,7 @@ import {
   terminateContentProcess,
 } from '../test/fakeWebView';
 
-import { describeLoadsWithoutDocument } from './firstLoads.shared';
+import { describeLoadsWithoutDocument } from './loadsWithoutDocument.shared';
 
 setUpAppTests();
 

@@ -19,7 +19,7 @@ import {
   openLink,
 } from '../test/fakeWebView';
 import { startUrl } from './constants.json';
-import { describeLoadsWithoutDocument } from './firstLoads.shared';
+import { describeLoadsWithoutDocument } from './loadsWithoutDocument.shared';
 import { MyApp } from './main';
 
 setUpAppTests();
