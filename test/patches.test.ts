@@ -424,18 +424,41 @@ describe('Android: an intent launched for one package', () => {
 });
 
 describe('Android: the launcher', () => {
-  test('holds the promise before the start, and lets it go when the start throws', () => {
+  // Set on the module's thread and answered on the main one: each takes it in one step, so
+  // neither loses the other's.
+  const held = () =>
+    groups(
+      intentLauncher,
+      /private val (\w+) = AtomicReference<Promise\?>\(null\)/,
+      'the promise waiting for a result',
+    )[0];
+  const swapped = (value: string) =>
+    new RegExp(String.raw`\b${held()}\.getAndSet\(${value}\)\?\.resolve\(([^\n]*)\)\n`);
+  const uses = (code: string) => code.match(new RegExp(String.raw`\b${held()}\b`, 'g'));
+
+  test('answers a start still waiting as cancelled, and refuses none', () => {
     const start = withoutComments(startActivity());
-    // A new-task start is answered on the main thread during the call: a promise set after it
-    // misses the answer, and every later start is refused as already started.
-    const held = start.indexOf('pendingPromise = promise');
-    const started = start.indexOf('startActivityForResult(intent, REQUEST_CODE)');
-    expect(held).toBeGreaterThan(-1);
-    expect(held).toBeLessThan(started);
-    expect(start.indexOf('pendingPromise = promise', held + 1)).toBe(-1);
+    // The system answers a new-task start later, and holds the answer while the app is behind
+    // another: refused, a second link in a row is taken for one with no app.
+    expect(start).not.toMatch(/\bthrow\b/);
+    const [answer] = groups(start, swapped('promise'), 'the swap before the start');
+    expect(answer).toMatch(/^bundleOf\("resultCode" to (?:Activity\.)?RESULT_CANCELED\)$/);
+    expect(start.search(swapped('promise'))).toBeLessThan(
+      start.indexOf('startActivityForResult(intent, REQUEST_CODE)'),
+    );
+    expect(uses(start)).toHaveLength(2);
+    // A start that throws lets go of its own promise only.
     const caught = block(start, start.search(/catch \(\w+: Throwable\)/), 'the catch');
-    expect(caught).toMatch(/pendingPromise = null\s*promise\.reject\(/);
-    // Set on the module's thread, read by the answer on the main thread.
-    expect(intentLauncher).toMatch(/@Volatile\s+private var pendingPromise: Promise\? = null/);
+    expect(caught).toMatch(
+      new RegExp(String.raw`^\s*${held()}\.compareAndSet\(promise, null\)\s*promise\.reject\(`),
+    );
+  });
+
+  test('hands each result to the promise waiting, once', () => {
+    const onResult = withoutComments(
+      block(intentLauncher, intentLauncher.indexOf('OnActivityResult {'), 'OnActivityResult'),
+    );
+    expect(onResult).toMatch(swapped('null'));
+    expect(uses(onResult)).toHaveLength(1);
   });
 });
