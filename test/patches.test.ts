@@ -221,6 +221,23 @@ describe('Android: a file field', () => {
       expect(onResult.trim()).toMatch(/mFilePathCallback = null;[^;]*;[^;]*;$/);
     }
   });
+  test("is left alone by other requests' results, the launcher's included", () => {
+    const onResult = withoutComments(
+      javaMethod(webViewModule, /public void onActivityResult\(/, 'onActivityResult'),
+    );
+    // Every result of the activity comes here; the launcher's RESULT_CANCELED (request 12)
+    // arrives later, and would drop a field that is still open, unanswered, for ever.
+    const touched = onResult.search(/mFilePathCallback = null;|onReceiveValue\(|\.delete\(\)/);
+    expect(touched).toBeGreaterThan(-1);
+    const returns = [
+      ...onResult.slice(0, touched).matchAll(/if \(([^{]*)\)\s*\{\s*return;\s*\}/g),
+    ].map(([, condition]) => condition);
+    expect(returns).toContainEqual(
+      expect.stringMatching(/\brequestCode != (?:RNCWebViewModuleImpl\.)?PICKER\b/),
+    );
+    // PICKER is the module's only request: the callback is the picker's alone.
+    expect(webViewModule.match(/startActivityForResult\(/g)).toHaveLength(1);
+  });
 });
 
 describe('iOS: page dialogs', () => {
