@@ -13,6 +13,7 @@ const androidWebView = (file: string) =>
     `android/src/main/java/com/reactnativecommunity/webview/${file}`,
   );
 const chromeClient = androidWebView('RNCWebChromeClient.java');
+const webView = androidWebView('RNCWebView.java');
 const webViewClient = androidWebView('RNCWebViewClient.java');
 const webViewModule = androidWebView('RNCWebViewModuleImpl.java');
 const webViewImpl = sourceOf('react-native-webview')('apple/RNCWebViewImpl.m');
@@ -135,12 +136,15 @@ describe("Android: a new window's web view", () => {
     expect(withoutComments(onGone).trim()).toBe('return true;');
   });
 
+  // The window is never attached, so only a Handler's post runs (a View's waits for attach).
+  const postedDestroy = (window: string) =>
+    new RegExp(
+      String.raw`new Handler\(Looper\.getMainLooper\(\)\)\.post\(\s*(?:${window}::destroy|\(\)\s*->\s*${window}\.destroy\(\))\s*\)`,
+    );
+
   test('reports its address once, then is destroyed, posted out of its own callback', () => {
     const { subview, address, body: reported } = reportOfWindow();
-    // The window is never attached, so only a Handler's post runs (a View's waits for attach).
-    const posted = new RegExp(
-      String.raw`new Handler\(Looper\.getMainLooper\(\)\)\.post\(\s*(?:${subview}::destroy|\(\)\s*->\s*${subview}\.destroy\(\))\s*\)`,
-    );
+    const posted = postedDestroy(subview);
     expect(reported).toMatch(posted);
     expect(reported.replace(posted, '')).not.toMatch(/destroy/);
     expect(reported).toMatch(new RegExp(String.raw`event\.putString\("targetUrl", ${address}\)`));
@@ -150,8 +154,8 @@ describe("Android: a new window's web view", () => {
     expect(windowClient).toMatch(new RegExp(String.raw`^\s*private boolean ${done} = false;`, 'm'));
   });
 
-  // Chromium asks shouldOverrideUrlLoading about GETs only: a POST form aimed at a new window,
-  // or a page written into it, loads in a view nobody sees.
+  // Chromium asks shouldOverrideUrlLoading about GETs only: a POST form aimed at a new window
+  // loads in a view nobody sees.
   test('stops a POST before it is sent, and reports its address from the main thread', () => {
     const signature =
       /public WebResourceResponse shouldInterceptRequest\(WebView (\w+), WebResourceRequest (\w+)\)/;
@@ -175,7 +179,10 @@ describe("Android: a new window's web view", () => {
     expect(intercepted.trim()).toMatch(/return new WebResourceResponse\([^;]*\b204\b[^;]*\);$/);
   });
 
-  test('stops a load with no request (data:) at its start and reports it; a blank one waits', () => {
+  // Page-started comes at commit or with a failure, after Chromium asked about a GET (data:
+  // included): what reaches it is a POST that never reached shouldInterceptRequest, answered by a
+  // service worker or failed before it went out.
+  test('stops a load that reached its commit unasked and reports it; a blank one waits', () => {
     const signature = /public void onPageStarted\(WebView (\w+), String (\w+), Bitmap \w+\)/;
     const report = reportOfWindow().name;
     const [view, url] = groups(windowClient, signature, 'onPageStarted');
@@ -186,6 +193,96 @@ describe("Android: a new window's web view", () => {
         String.raw`^\s*${waitsWhenBlank}\s*${view}\.stopLoading\(\);\s*${report}\(${view}, ${url}\);\s*$`,
       ),
     );
+  });
+
+  // A window nobody navigates reaches no callback of its client: unless something destroys it,
+  // it lives as long as the app, and keeps its opener's page with it.
+  describe('goes when nothing can use it any more', () => {
+    const code = withoutComments(onCreateWindow);
+    const atTopLevel = (body: string, at: number) =>
+      at >= 0 && body.slice(0, at).split('{').length === body.slice(0, at).split('}').length;
+    // The opener's view holds its windows: which collection, and its methods that add to it,
+    // take from it, and destroy what is left in it.
+    function openerWindows() {
+      const [opener] = groups(code, /final RNCWebView (\w+) = \(RNCWebView\) view;/, 'the opener');
+      const [hold] = groups(
+        code,
+        new RegExp(String.raw`^\s*${opener}\.(\w+)\(newWebView\);`, 'm'),
+        'the window handed to its opener',
+      );
+      const method = (name: string) =>
+        withoutComments(
+          javaMethod(webView, new RegExp(String.raw`void ${name}\([^)]*\)\s*\{`), name),
+        );
+      const [window] = groups(webView, new RegExp(String.raw`void ${hold}\(WebView (\w+)\)`), hold);
+      const [windows] = groups(
+        method(hold),
+        new RegExp(String.raw`^\s*(\w+)\.add\(${window}\);\s*$`),
+        `what ${hold} adds to`,
+      );
+      const methods = [
+        ...webView.matchAll(/^\s*(?:private |protected |public )?void (\w+)\(/gm),
+      ].map(([, name]) => name);
+      const letGo = methods.find((name) =>
+        new RegExp(String.raw`^\s*${windows}\.remove\(\w+\);\s*$`).test(method(name)),
+      );
+      // Each destroyed, from the collection or a copy taken of it.
+      const destroyAll = methods.find((name) => {
+        const body = method(name);
+        const loop = /for \(WebView (\w+) : (\w+)\) \{\s*\1\.destroy\(\);\s*\}/.exec(body);
+        const copied = new RegExp(String.raw`\b${loop?.[2]} = new ArrayList<>\(${windows}\);`);
+        return (
+          !!loop &&
+          (loop[2] === windows || copied.test(body)) &&
+          body.includes(`${windows}.clear();`)
+        );
+      });
+      if (!letGo || !destroyAll) throw new Error(`RNCWebView does not let go of ${windows}`);
+      return { opener, letGo, destroyAll, method };
+    }
+
+    test('is held by its opener, with or without the listener, and let go when it ends', () => {
+      const { opener, letGo } = openerWindows();
+      const listened = code.search(/if\s*\(mHasOnOpenWindowEvent\)/);
+      const handed = code.search(new RegExp(String.raw`${opener}\.\w+\(newWebView\)`));
+      expect(handed).toBeLessThan(listened);
+      const { subview, body: reported } = reportOfWindow();
+      expect(reported).toContain(`${opener}.${letGo}(${subview});`);
+    });
+
+    test('is destroyed by window.close(), posted out of its own callback', () => {
+      const { opener, letGo } = openerWindows();
+      const at = code.search(/newWebView\.setWebChromeClient\(new WebChromeClient\(\)/);
+      // Set for every window: without the listener it has no WebViewClient, and lives on too.
+      expect(atTopLevel(code, at)).toBe(true);
+      const windowChrome = block(code, at, "the window's WebChromeClient");
+      const signature = /public void onCloseWindow\(WebView (\w+)\)/;
+      const [window] = groups(windowChrome, signature, 'onCloseWindow');
+      const closed = javaMethod(windowChrome, signature, 'onCloseWindow');
+      expect(closed).toMatch(postedDestroy(window));
+      expect(closed).toContain(`${opener}.${letGo}(${window});`);
+    });
+
+    test("goes with its opener's page: at the opener's next page, and with the opener", () => {
+      const { destroyAll, method } = openerWindows();
+      const alwaysCalls = (body: string) =>
+        atTopLevel(body, body.search(new RegExp(String.raw`\b${destroyAll}\(\);`)));
+      const destroyed = method('destroy');
+      expect(alwaysCalls(destroyed)).toBe(true);
+      expect(destroyed.indexOf(`${destroyAll}();`)).toBeLessThan(
+        destroyed.indexOf('super.destroy();'),
+      );
+      // Page-started comes at each new page's commit; what it calls on the view runs there.
+      const started = withoutComments(
+        javaMethod(
+          webViewClient,
+          /public void onPageStarted\(WebView \w+, String \w+, Bitmap \w+\)/,
+          'onPageStarted',
+        ),
+      );
+      const calls = [...started.matchAll(/^\s*\w+\.(\w+)\(\);$/gm)].map(([, name]) => name);
+      expect(calls.filter((name) => alwaysCalls(method(name)))).toHaveLength(1);
+    });
   });
 });
 
