@@ -417,6 +417,41 @@ describe('iOS: page dialogs', () => {
     });
   });
 
+  // The alert holds its actions and they their handlers: a handler that holds the alert keeps
+  // all of it for ever, a dialog never presented included.
+  test.each(dialogs)("$dialog's handlers hold its alert weakly, if at all", ({ selector }) => {
+    const code = withoutComments(iosHalf(selector));
+    const [alert] = groups(
+      code,
+      /UIAlertController \*(\w+) = \[UIAlertController alertControllerWithTitle:/,
+      'the alert',
+    );
+    const uses = (code: string, name: string) =>
+      new RegExp(String.raw`(?<![.\w])${name}\b`).test(code);
+    // The alert's variable and the method's locals set from it, each with whether it is weak.
+    const holders = [{ name: alert, weak: false }];
+    for (const [, weak, name, value] of code.matchAll(
+      /^\s*(__weak\s+)?(?:\w+\s*\*|(?:__)?typeof(?:__)?\(\w+\)\s*)\s*(\w+)\s*=\s*([^;]+);/gm,
+    )) {
+      if (name !== alert && uses(value, alert)) holders.push({ name, weak: !!weak });
+    }
+    const handlers: string[] = [];
+    for (let at = code.indexOf('^('); at >= 0; at = code.indexOf('^(', at + 1)) {
+      handlers.push(block(code, at, 'a handler'));
+    }
+    expect(handlers.length).toBeGreaterThan(0);
+    const heldStrongly = holders.filter(
+      ({ name, weak }) => !weak && handlers.some((handler) => uses(handler, name)),
+    );
+    expect(heldStrongly).toEqual([]);
+  });
+
+  test("prompt's OK answers with what was typed", () => {
+    const code = withoutComments(iosHalf('runJavaScriptTextInputPanelWithPrompt'));
+    const ok = block(code, code.indexOf('^(', code.indexOf('RNCUIKitString(@"OK")')), 'OK');
+    expect(ok).toMatch(/completionHandler\(\[\[\w+\.textFields lastObject\] text\]\);/);
+  });
+
   test.each(dialogs)(
     '$dialog is answered with $answer when there is nothing to present it on',
     ({ selector, answer }) => {
