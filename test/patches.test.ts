@@ -1,6 +1,7 @@
 /** @jest-environment node */
 // What the patches in patches/ change in the installed libraries' native sources, read as they are
 // in node_modules: an upgrade that drops a patch fails here.
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -61,6 +62,50 @@ test.each(['react-native-webview', 'expo-intent-launcher'])(
     }
   },
 );
+
+// What the Android build's settings plugin (expo-autolinking-settings-plugin) reads: an Expo module
+// with a publication whose repository ships in the package is linked as that prebuilt AAR, unless
+// `expo.autolinking.android.buildFromSource` names it; the patched source is then never compiled.
+test('the Android build compiles the patched libraries from their sources', () => {
+  type Project = { name: string; sourceDir: string; publication?: { repository: string } };
+  type Resolved = {
+    configuration?: { buildFromSource?: string[] };
+    modules: { packageName: string; projects: Project[] }[];
+  };
+  const resolved: Resolved = JSON.parse(
+    execFileSync(
+      process.execPath,
+      [
+        '--no-warnings',
+        '--eval',
+        "require('expo/bin/autolinking')",
+        'expo-modules-autolinking',
+        'resolve',
+        '--platform',
+        'android',
+        '--json',
+      ],
+      { cwd: path.join(__dirname, '..'), encoding: 'utf8' },
+    ),
+  );
+  const fromSource = (resolved.configuration?.buildFromSource ?? []).map(
+    (pattern) => new RegExp(`^(?:${pattern})$`),
+  );
+  const patched = fs
+    .readdirSync(path.join(__dirname, '..', 'patches'))
+    .map((file) => /^(.+)\+[^+]+\.patch$/.exec(file)![1].replace('+', '/'));
+  const prebuilt = resolved.modules
+    .filter(({ packageName }) => patched.includes(packageName))
+    .flatMap(({ projects }) => projects)
+    .filter(
+      ({ name, sourceDir, publication }) =>
+        publication &&
+        fs.existsSync(path.join(sourceDir, '..', publication.repository)) &&
+        !fromSource.some((pattern) => pattern.test(name)),
+    )
+    .map(({ name }) => name);
+  expect(prebuilt).toEqual([]);
+});
 
 describe("Android: a link's question", () => {
   test('carries the frame and the tap from the request, on the event the lock waits for', () => {
