@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
 import { launch, renderApp, settle, sourceOn, titleHeading } from '../test/app';
+import { comeToForeground, goToBackground } from '../test/fakeForeground';
 import {
   failLaunchAnswer,
   openedInBrowserTabs,
@@ -158,19 +159,32 @@ describe('Android intent: links', () => {
     },
   );
 
-  test.each<{ name: string; first: string; opened: string }>([
-    { name: 'the same link', first: `${answer};end`, opened: 'zhihu://answer/42?from=help' },
-    { name: 'a link of another scheme', first: 'zxing://scan/', opened: 'zxing://scan/' },
-  ])(
-    "after $name, an app's link opens in its app, with no wait for the first's result",
-    async ({ first, opened }) => {
-      const view = await tap(first, ['https', 'zxing', 'market'], zhihu);
+  // The system answers each start later, and holds the answer while the app is behind another.
+  describe.each<{ name: string; between: () => Promise<void> }>([
+    { name: 'before the first start is answered', between: async () => undefined },
+    {
+      name: "on coming back from the first's app",
+      between: async () => {
+        goToBackground();
+        await letThePhoneAnswer();
+        comeToForeground();
+      },
+    },
+  ])('a second link $name', ({ between }) => {
+    test.each<{ name: string; first: string; opened: string }>([
+      { name: 'the same link', first: `${answer};end`, opened: 'zhihu://answer/42?from=help' },
+      { name: 'a link of another scheme', first: 'zxing://scan/', opened: 'zxing://scan/' },
+    ])('opens in its app after $name, as the first did', async ({ first, opened }) => {
+      setInstalledApps(['https', 'zxing', 'market'], zhihu);
+      const view = await renderApp();
+      expect(openLink(view, first)).toBe(false);
+      await between();
       expect(openLink(view, `${answer};end`)).toBe(false);
       await letThePhoneAnswer();
 
       expectOutcome(view, { phone: [opened, 'zhihu://answer/42?from=help'] });
-    },
-  );
+    });
+  });
 });
 
 describe('Android: a link reaches only the apps open to links from the web', () => {

@@ -3,7 +3,8 @@ import { startActivityAsync } from 'expo-intent-launcher';
 import type { AppLink } from './phoneLinks';
 
 // Loaded on Android: starts as a web link may, reaching only activities open to web links, in a
-// task of their own so that the next start is not refused (IntentLauncherModule.kt).
+// task of their own, as a browser starts them. The system answers such a start later, and the
+// patched launcher lets the next start go before that answer (docs/patches.md).
 export function openInApp(link: AppLink): Promise<unknown> {
   const { url, package: packageName } = typeof link === 'string' ? { url: link } : link;
   return startActivityAsync('android.intent.action.VIEW', {

@@ -4,10 +4,20 @@ import { act } from '@testing-library/react-native';
 // comes back to the foreground.
 let isActive = true;
 const foregroundListeners = new Set<() => void>();
+// What the system keeps for the activity while it is not in front, given back as it resumes.
+const heldForResume: (() => void)[] = [];
 
 export function resetForeground(): void {
   isActive = true;
   foregroundListeners.clear();
+  heldForResume.length = 0;
+}
+
+// For the fakes of native modules: runs `deliver` now if the app is in front, else as it comes
+// back, before the app hears of its return (Activity.performResume delivers held results first).
+export function deliverWhileInFront(deliver: () => void): void {
+  if (isActive) deliver();
+  else heldForResume.push(deliver);
 }
 
 export function watchForeground(onForeground: () => void): () => void {
@@ -30,5 +40,8 @@ export function goToBackground(): void {
 
 export function comeToForeground(): void {
   isActive = true;
-  act(() => foregroundListeners.forEach((listener) => listener()));
+  act(() => {
+    heldForResume.splice(0).forEach((deliver) => deliver());
+    foregroundListeners.forEach((listener) => listener());
+  });
 }

@@ -2,6 +2,7 @@ import { act } from '@testing-library/react-native';
 import { CodedError } from 'expo-modules-core';
 import { DeviceEventEmitter } from 'react-native';
 
+import { deliverWhileInFront } from './fakeForeground';
 import { intentLauncherModule, nativeFunctionMock } from './privateModules';
 
 // The native side of React Native's Linking (Android's IntentModule): the launch link, "url" device
@@ -29,6 +30,7 @@ export function resetLinking(): void {
   installedPackages = new Map();
   unbrowsableSchemes = new Set();
   pendingPromise = null;
+  activity++;
   opened.length = 0;
   offeredToPhone.mockClear();
   browserTab.mockReset();
@@ -151,7 +153,7 @@ function openBrowserTab(): ReturnType<OpenBrowser> {
 }
 
 // expo-intent-launcher's IntentLauncherModule.kt (patched): startActivity and OnActivityResult;
-// a start is refused while another waits for its result.
+// a start answers one still waiting for its result as cancelled.
 type StartParams = { data?: string; packageName?: string; category?: string; flags?: number };
 type StartResult = { resultCode: number };
 type StartActivity = (action: string, params: StartParams) => Promise<StartResult>;
@@ -161,12 +163,7 @@ const intentLauncher = intentLauncherModule<StartActivity>().startActivity;
 
 function startActivity(...[action, params]: Parameters<StartActivity>): ReturnType<StartActivity> {
   return new Promise((resolve, reject) => {
-    if (pendingPromise) {
-      throw new CodedError(
-        'E_ACTIVITY_ALREADY_STARTED',
-        'IntentLauncher activity is already started. You need to wait for its result before starting another activity.',
-      );
-    }
+    pendingPromise?.({ resultCode: 0 });
     pendingPromise = resolve;
     try {
       startActivityForResult(action, params);
@@ -182,8 +179,13 @@ function onActivityResult(resultCode: number) {
   pendingPromise = null;
 }
 
-// Activity.startActivityForResult: a new-task start is answered RESULT_CANCELED during the call;
-// with no activity for it, ActivityNotFoundException (docs/native-sources.md).
+// Each test's app runs in an activity of its own: a result still on its way to an earlier one
+// never reaches it.
+let activity = 0;
+
+// Activity.startActivityForResult: a new-task start is answered RESULT_CANCELED, posted to the main
+// thread and held while the activity is not in front (ActivityRecord.sendResult); with no activity
+// for it, ActivityNotFoundException (docs/native-sources.md).
 function startActivityForResult(
   action: string,
   { data = '', packageName, category, flags = 0 }: StartParams,
@@ -205,5 +207,12 @@ function startActivityForResult(
     );
   }
   opened.push(data);
-  if (flags & 0x10000000) onActivityResult(0);
+  if (flags & 0x10000000) {
+    const startedFrom = activity;
+    setTimeout(() =>
+      deliverWhileInFront(() => {
+        if (activity === startedFrom) onActivityResult(0);
+      }),
+    );
+  }
 }

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 // What the patches in patches/ change in the installed libraries' native sources, read as they are
 // in node_modules: an upgrade that drops a patch fails here.
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -13,6 +14,7 @@ const androidWebView = (file: string) =>
     `android/src/main/java/com/reactnativecommunity/webview/${file}`,
   );
 const chromeClient = androidWebView('RNCWebChromeClient.java');
+const webView = androidWebView('RNCWebView.java');
 const webViewClient = androidWebView('RNCWebViewClient.java');
 const webViewModule = androidWebView('RNCWebViewModuleImpl.java');
 const webViewImpl = sourceOf('react-native-webview')('apple/RNCWebViewImpl.m');
@@ -60,6 +62,50 @@ test.each(['react-native-webview', 'expo-intent-launcher'])(
     }
   },
 );
+
+// What the Android build's settings plugin (expo-autolinking-settings-plugin) reads: an Expo module
+// with a publication whose repository ships in the package is linked as that prebuilt AAR, unless
+// `expo.autolinking.android.buildFromSource` names it; the patched source is then never compiled.
+test('the Android build compiles the patched libraries from their sources', () => {
+  type Project = { name: string; sourceDir: string; publication?: { repository: string } };
+  type Resolved = {
+    configuration?: { buildFromSource?: string[] };
+    modules: { packageName: string; projects: Project[] }[];
+  };
+  const resolved: Resolved = JSON.parse(
+    execFileSync(
+      process.execPath,
+      [
+        '--no-warnings',
+        '--eval',
+        "require('expo/bin/autolinking')",
+        'expo-modules-autolinking',
+        'resolve',
+        '--platform',
+        'android',
+        '--json',
+      ],
+      { cwd: path.join(__dirname, '..'), encoding: 'utf8' },
+    ),
+  );
+  const fromSource = (resolved.configuration?.buildFromSource ?? []).map(
+    (pattern) => new RegExp(`^(?:${pattern})$`),
+  );
+  const patched = fs
+    .readdirSync(path.join(__dirname, '..', 'patches'))
+    .map((file) => /^(.+)\+[^+]+\.patch$/.exec(file)![1].replace('+', '/'));
+  const prebuilt = resolved.modules
+    .filter(({ packageName }) => patched.includes(packageName))
+    .flatMap(({ projects }) => projects)
+    .filter(
+      ({ name, sourceDir, publication }) =>
+        publication &&
+        fs.existsSync(path.join(sourceDir, '..', publication.repository)) &&
+        !fromSource.some((pattern) => pattern.test(name)),
+    )
+    .map(({ name }) => name);
+  expect(prebuilt).toEqual([]);
+});
 
 describe("Android: a link's question", () => {
   test('carries the frame, the tap and the redirect flag from the request, on the event the lock waits for', () => {
@@ -138,12 +184,15 @@ describe("Android: a new window's web view", () => {
     expect(withoutComments(onGone).trim()).toBe('return true;');
   });
 
+  // The window is never attached, so only a Handler's post runs (a View's waits for attach).
+  const postedDestroy = (window: string) =>
+    new RegExp(
+      String.raw`new Handler\(Looper\.getMainLooper\(\)\)\.post\(\s*(?:${window}::destroy|\(\)\s*->\s*${window}\.destroy\(\))\s*\)`,
+    );
+
   test('reports its address once, then is destroyed, posted out of its own callback', () => {
     const { subview, address, body: reported } = reportOfWindow();
-    // The window is never attached, so only a Handler's post runs (a View's waits for attach).
-    const posted = new RegExp(
-      String.raw`new Handler\(Looper\.getMainLooper\(\)\)\.post\(\s*(?:${subview}::destroy|\(\)\s*->\s*${subview}\.destroy\(\))\s*\)`,
-    );
+    const posted = postedDestroy(subview);
     expect(reported).toMatch(posted);
     expect(reported.replace(posted, '')).not.toMatch(/destroy/);
     expect(reported).toMatch(new RegExp(String.raw`event\.putString\("targetUrl", ${address}\)`));
@@ -153,8 +202,8 @@ describe("Android: a new window's web view", () => {
     expect(windowClient).toMatch(new RegExp(String.raw`^\s*private boolean ${done} = false;`, 'm'));
   });
 
-  // Chromium asks shouldOverrideUrlLoading about GETs only: a POST form aimed at a new window,
-  // or a page written into it, loads in a view nobody sees.
+  // Chromium asks shouldOverrideUrlLoading about GETs only: a POST form aimed at a new window
+  // loads in a view nobody sees.
   test('stops a POST before it is sent, and reports its address from the main thread', () => {
     const signature =
       /public WebResourceResponse shouldInterceptRequest\(WebView (\w+), WebResourceRequest (\w+)\)/;
@@ -178,7 +227,10 @@ describe("Android: a new window's web view", () => {
     expect(intercepted.trim()).toMatch(/return new WebResourceResponse\([^;]*\b204\b[^;]*\);$/);
   });
 
-  test('stops a load with no request (data:) at its start and reports it; a blank one waits', () => {
+  // Page-started comes at commit or with a failure, after Chromium asked about a GET (data:
+  // included): what reaches it is a POST that never reached shouldInterceptRequest, answered by a
+  // service worker or failed before it went out.
+  test('stops a load that reached its commit unasked and reports it; a blank one waits', () => {
     const signature = /public void onPageStarted\(WebView (\w+), String (\w+), Bitmap \w+\)/;
     const report = reportOfWindow().name;
     const [view, url] = groups(windowClient, signature, 'onPageStarted');
@@ -189,6 +241,96 @@ describe("Android: a new window's web view", () => {
         String.raw`^\s*${waitsWhenBlank}\s*${view}\.stopLoading\(\);\s*${report}\(${view}, ${url}\);\s*$`,
       ),
     );
+  });
+
+  // A window nobody navigates reaches no callback of its client: unless something destroys it,
+  // it lives as long as the app, and keeps its opener's page with it.
+  describe('goes when nothing can use it any more', () => {
+    const code = withoutComments(onCreateWindow);
+    const atTopLevel = (body: string, at: number) =>
+      at >= 0 && body.slice(0, at).split('{').length === body.slice(0, at).split('}').length;
+    // The opener's view holds its windows: which collection, and its methods that add to it,
+    // take from it, and destroy what is left in it.
+    function openerWindows() {
+      const [opener] = groups(code, /final RNCWebView (\w+) = \(RNCWebView\) view;/, 'the opener');
+      const [hold] = groups(
+        code,
+        new RegExp(String.raw`^\s*${opener}\.(\w+)\(newWebView\);`, 'm'),
+        'the window handed to its opener',
+      );
+      const method = (name: string) =>
+        withoutComments(
+          javaMethod(webView, new RegExp(String.raw`void ${name}\([^)]*\)\s*\{`), name),
+        );
+      const [window] = groups(webView, new RegExp(String.raw`void ${hold}\(WebView (\w+)\)`), hold);
+      const [windows] = groups(
+        method(hold),
+        new RegExp(String.raw`^\s*(\w+)\.add\(${window}\);\s*$`),
+        `what ${hold} adds to`,
+      );
+      const methods = [
+        ...webView.matchAll(/^\s*(?:private |protected |public )?void (\w+)\(/gm),
+      ].map(([, name]) => name);
+      const letGo = methods.find((name) =>
+        new RegExp(String.raw`^\s*${windows}\.remove\(\w+\);\s*$`).test(method(name)),
+      );
+      // Each destroyed, from the collection or a copy taken of it.
+      const destroyAll = methods.find((name) => {
+        const body = method(name);
+        const loop = /for \(WebView (\w+) : (\w+)\) \{\s*\1\.destroy\(\);\s*\}/.exec(body);
+        const copied = new RegExp(String.raw`\b${loop?.[2]} = new ArrayList<>\(${windows}\);`);
+        return (
+          !!loop &&
+          (loop[2] === windows || copied.test(body)) &&
+          body.includes(`${windows}.clear();`)
+        );
+      });
+      if (!letGo || !destroyAll) throw new Error(`RNCWebView does not let go of ${windows}`);
+      return { opener, letGo, destroyAll, method };
+    }
+
+    test('is held by its opener, with or without the listener, and let go when it ends', () => {
+      const { opener, letGo } = openerWindows();
+      const listened = code.search(/if\s*\(mHasOnOpenWindowEvent\)/);
+      const handed = code.search(new RegExp(String.raw`${opener}\.\w+\(newWebView\)`));
+      expect(handed).toBeLessThan(listened);
+      const { subview, body: reported } = reportOfWindow();
+      expect(reported).toContain(`${opener}.${letGo}(${subview});`);
+    });
+
+    test('is destroyed by window.close(), posted out of its own callback', () => {
+      const { opener, letGo } = openerWindows();
+      const at = code.search(/newWebView\.setWebChromeClient\(new WebChromeClient\(\)/);
+      // Set for every window: without the listener it has no WebViewClient, and lives on too.
+      expect(atTopLevel(code, at)).toBe(true);
+      const windowChrome = block(code, at, "the window's WebChromeClient");
+      const signature = /public void onCloseWindow\(WebView (\w+)\)/;
+      const [window] = groups(windowChrome, signature, 'onCloseWindow');
+      const closed = javaMethod(windowChrome, signature, 'onCloseWindow');
+      expect(closed).toMatch(postedDestroy(window));
+      expect(closed).toContain(`${opener}.${letGo}(${window});`);
+    });
+
+    test("goes with its opener's page: at the opener's next page, and with the opener", () => {
+      const { destroyAll, method } = openerWindows();
+      const alwaysCalls = (body: string) =>
+        atTopLevel(body, body.search(new RegExp(String.raw`\b${destroyAll}\(\);`)));
+      const destroyed = method('destroy');
+      expect(alwaysCalls(destroyed)).toBe(true);
+      expect(destroyed.indexOf(`${destroyAll}();`)).toBeLessThan(
+        destroyed.indexOf('super.destroy();'),
+      );
+      // Page-started comes at each new page's commit; what it calls on the view runs there.
+      const started = withoutComments(
+        javaMethod(
+          webViewClient,
+          /public void onPageStarted\(WebView \w+, String \w+, Bitmap \w+\)/,
+          'onPageStarted',
+        ),
+      );
+      const calls = [...started.matchAll(/^\s*\w+\.(\w+)\(\);$/gm)].map(([, name]) => name);
+      expect(calls.filter((name) => alwaysCalls(method(name)))).toHaveLength(1);
+    });
   });
 });
 
@@ -223,6 +365,23 @@ describe('Android: a file field', () => {
       );
       expect(onResult.trim()).toMatch(/mFilePathCallback = null;[^;]*;[^;]*;$/);
     }
+  });
+  test("is left alone by other requests' results, the launcher's included", () => {
+    const onResult = withoutComments(
+      javaMethod(webViewModule, /public void onActivityResult\(/, 'onActivityResult'),
+    );
+    // Every result of the activity comes here; the launcher's RESULT_CANCELED (request 12)
+    // arrives later, and would drop a field that is still open, unanswered, for ever.
+    const touched = onResult.search(/mFilePathCallback = null;|onReceiveValue\(|\.delete\(\)/);
+    expect(touched).toBeGreaterThan(-1);
+    const returns = [
+      ...onResult.slice(0, touched).matchAll(/if \(([^{]*)\)\s*\{\s*return;\s*\}/g),
+    ].map(([, condition]) => condition);
+    expect(returns).toContainEqual(
+      expect.stringMatching(/\brequestCode != (?:RNCWebViewModuleImpl\.)?PICKER\b/),
+    );
+    // PICKER is the module's only request: the callback is the picker's alone.
+    expect(webViewModule.match(/startActivityForResult\(/g)).toHaveLength(1);
   });
 });
 
@@ -304,6 +463,41 @@ describe('iOS: page dialogs', () => {
         /\[NSBundle bundleForClass:\[UIApplication class\]\] localizedStringForKey:/,
       );
     });
+  });
+
+  // The alert holds its actions and they their handlers: a handler that holds the alert keeps
+  // all of it for ever, a dialog never presented included.
+  test.each(dialogs)("$dialog's handlers hold its alert weakly, if at all", ({ selector }) => {
+    const code = withoutComments(iosHalf(selector));
+    const [alert] = groups(
+      code,
+      /UIAlertController \*(\w+) = \[UIAlertController alertControllerWithTitle:/,
+      'the alert',
+    );
+    const uses = (code: string, name: string) =>
+      new RegExp(String.raw`(?<![.\w])${name}\b`).test(code);
+    // The alert's variable and the method's locals set from it, each with whether it is weak.
+    const holders = [{ name: alert, weak: false }];
+    for (const [, weak, name, value] of code.matchAll(
+      /^\s*(__weak\s+)?(?:\w+\s*\*|(?:__)?typeof(?:__)?\(\w+\)\s*)\s*(\w+)\s*=\s*([^;]+);/gm,
+    )) {
+      if (name !== alert && uses(value, alert)) holders.push({ name, weak: !!weak });
+    }
+    const handlers: string[] = [];
+    for (let at = code.indexOf('^('); at >= 0; at = code.indexOf('^(', at + 1)) {
+      handlers.push(block(code, at, 'a handler'));
+    }
+    expect(handlers.length).toBeGreaterThan(0);
+    const heldStrongly = holders.filter(
+      ({ name, weak }) => !weak && handlers.some((handler) => uses(handler, name)),
+    );
+    expect(heldStrongly).toEqual([]);
+  });
+
+  test("prompt's OK answers with what was typed", () => {
+    const code = withoutComments(iosHalf('runJavaScriptTextInputPanelWithPrompt'));
+    const ok = block(code, code.indexOf('^(', code.indexOf('RNCUIKitString(@"OK")')), 'OK');
+    expect(ok).toMatch(/completionHandler\(\[\[\w+\.textFields lastObject\] text\]\);/);
   });
 
   test.each(dialogs)(
@@ -423,18 +617,41 @@ describe('Android: an intent launched for one package', () => {
 });
 
 describe('Android: the launcher', () => {
-  test('holds the promise before the start, and lets it go when the start throws', () => {
+  // Set on the module's thread and answered on the main one: each takes it in one step, so
+  // neither loses the other's.
+  const held = () =>
+    groups(
+      intentLauncher,
+      /private val (\w+) = AtomicReference<Promise\?>\(null\)/,
+      'the promise waiting for a result',
+    )[0];
+  const swapped = (value: string) =>
+    new RegExp(String.raw`\b${held()}\.getAndSet\(${value}\)\?\.resolve\(([^\n]*)\)\n`);
+  const uses = (code: string) => code.match(new RegExp(String.raw`\b${held()}\b`, 'g'));
+
+  test('answers a start still waiting as cancelled, and refuses none', () => {
     const start = withoutComments(startActivity());
-    // A new-task start is answered on the main thread during the call: a promise set after it
-    // misses the answer, and every later start is refused as already started.
-    const held = start.indexOf('pendingPromise = promise');
-    const started = start.indexOf('startActivityForResult(intent, REQUEST_CODE)');
-    expect(held).toBeGreaterThan(-1);
-    expect(held).toBeLessThan(started);
-    expect(start.indexOf('pendingPromise = promise', held + 1)).toBe(-1);
+    // The system answers a new-task start later, and holds the answer while the app is behind
+    // another: refused, a second link in a row is taken for one with no app.
+    expect(start).not.toMatch(/\bthrow\b/);
+    const [answer] = groups(start, swapped('promise'), 'the swap before the start');
+    expect(answer).toMatch(/^bundleOf\("resultCode" to (?:Activity\.)?RESULT_CANCELED\)$/);
+    expect(start.search(swapped('promise'))).toBeLessThan(
+      start.indexOf('startActivityForResult(intent, REQUEST_CODE)'),
+    );
+    expect(uses(start)).toHaveLength(2);
+    // A start that throws lets go of its own promise only.
     const caught = block(start, start.search(/catch \(\w+: Throwable\)/), 'the catch');
-    expect(caught).toMatch(/pendingPromise = null\s*promise\.reject\(/);
-    // Set on the module's thread, read by the answer on the main thread.
-    expect(intentLauncher).toMatch(/@Volatile\s+private var pendingPromise: Promise\? = null/);
+    expect(caught).toMatch(
+      new RegExp(String.raw`^\s*${held()}\.compareAndSet\(promise, null\)\s*promise\.reject\(`),
+    );
+  });
+
+  test('hands each result to the promise waiting, once', () => {
+    const onResult = withoutComments(
+      block(intentLauncher, intentLauncher.indexOf('OnActivityResult {'), 'OnActivityResult'),
+    );
+    expect(onResult).toMatch(swapped('null'));
+    expect(uses(onResult)).toHaveLength(1);
   });
 });
