@@ -385,6 +385,32 @@ describe('Android: a file field', () => {
   });
 });
 
+describe('iOS: a response the web view cannot show', () => {
+  test("goes out as a download only from the main frame: a frame's is cancelled, unreported", () => {
+    const decide = withoutComments(
+      block(
+        webViewImpl,
+        webViewImpl.search(
+          /decidePolicyForNavigationResponse:\(WKNavigationResponse \*\)\w+\s+decisionHandler/,
+        ),
+        'decidePolicyForNavigationResponse',
+      ),
+    );
+    const download = decide.slice(decide.search(/isAttachment \|\| !\w+\.canShowMIMEType/));
+    // Unpatched, a frame's file (an ad's, a widget's) opens a tab that no tap asked for.
+    const [response, frameBranch] = groups(
+      download,
+      /if \(!(\w+)\.forMainFrame\) \{([^}]*)\} else if \(_onFileDownload\)/,
+      "the frame's branch before the download",
+    );
+    expect(frameBranch).toMatch(/policy = WKNavigationResponsePolicyCancel;/);
+    expect(frameBranch).not.toMatch(/_onFileDownload/);
+    expect(download.indexOf(`${response}.forMainFrame`)).toBeLessThan(
+      download.indexOf('_onFileDownload(downloadEvent)'),
+    );
+  });
+});
+
 describe('iOS: page dialogs', () => {
   // A static function of the file that an expression calls is read in with it.
   const helpers = (expression: string) =>

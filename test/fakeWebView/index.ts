@@ -439,9 +439,14 @@ export function openWindow(view: FakeWebView, targetUrl: string): boolean {
   return !isIos();
 }
 
-// iOS's decidePolicyForNavigationResponse for a type the web view cannot show (a zip, say).
-export function downloadFile(view: FakeWebView, downloadUrl: string): void {
-  act(() => ios.sendFileDownload(view, downloadUrl));
+// iOS's decidePolicyForNavigationResponse for a type the web view cannot show (a zip, say), in the
+// page or in one of its frames.
+export function downloadFile(
+  view: FakeWebView,
+  downloadUrl: string,
+  { isTopFrame = true }: { isTopFrame?: boolean } = {},
+): void {
+  act(() => ios.sendFileDownload(view, downloadUrl, isTopFrame));
 }
 
 // A link asked about as the view goes, before detachFiberAfterEffects. Returns the answer it got,
