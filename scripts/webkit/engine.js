@@ -1,18 +1,21 @@
 /* global imports, printerr, ARGV */
 // Plays the web view scenarios on a real WebKit (WebKitGTK 6.0, from gjs) and prints each one's
 // navigation-delegate calls (calls.ts), one JSON line per scenario after a line with the version.
-// Run by runEngine.mjs: `xvfb-run -a gjs scripts/webkit/engine.js PLAN.json`, where the plan is
-// { site, other, scenarios, columns, view: { width, height } }. All the web views sit side by side in one window and play at once.
+// Run by runEngine.mjs: `xvfb-run -a gjs scripts/webkit/engine.js PLAN.json`, the plan being
+// { site, other, scenarios, columns, view: { width, height } }. The web views sit side by side in
+// one window and play at once.
 imports.gi.versions.Gtk = '4.0';
 imports.gi.versions.GdkX11 = '4.0';
 const { Gio, GLib, GdkX11, Gtk, WebKit } = imports.gi;
 
 const plan = JSON.parse(new TextDecoder().decode(GLib.file_get_contents(ARGV[0])[1]));
 const { width: viewWidth, height: viewHeight } = plan.view;
-// A step has settled when nothing loads and no call came for this long.
-const quietMs = 500;
-const stepTimeoutMs = 10000;
-const debug = Boolean(GLib.getenv('WEBKIT_ENGINE_DEBUG'));
+// A step has settled when nothing loads and no call came for this long (a link to another scheme
+// fails some 200 ms after its decision).
+const quietMs = 1000;
+const stepTimeoutMs = 20000;
+// A tap whose press the page has not had by then is made again.
+const pressTimeoutMs = 1000;
 
 // react-native-webview 14.0.1's html5HistoryAPIShimSource and HistoryShimName
 // (apple/RNCWebViewImpl.m), injected at document start in the main frame only, as it does.
@@ -123,10 +126,26 @@ function webViewPlaying(scenario, index) {
     ),
   );
   contentManager.register_script_message_handler(historyShimName, null);
+  // Tells a tap that reached the page: a click can be lost when the pointer moves on at once. In a
+  // world of its own, so that the pages' scripts do not see it.
+  contentManager.add_script(
+    WebKit.UserScript.new_for_world(
+      "addEventListener('mousedown', () => window.webkit.messageHandlers.press.postMessage(''), true)",
+      WebKit.UserContentInjectedFrames.ALL_FRAMES,
+      WebKit.UserScriptInjectionTime.START,
+      'taps',
+      null,
+      null,
+    ),
+  );
+  contentManager.register_script_message_handler('press', 'taps');
   const view = new WebKit.WebView({
     network_session: session,
     user_content_manager: contentManager,
   });
+  // Whether the back-forward cache keeps a page varies from run to run here; without it, going
+  // back or forward always loads, and asks about the response.
+  view.get_settings().set_enable_page_cache(false);
   view.set_size_request(viewWidth, viewHeight);
   grid.attach(view, index % plan.columns, Math.floor(index / plan.columns), 1, 1);
 
@@ -134,10 +153,11 @@ function webViewPlaying(scenario, index) {
   const refused = new Set(scenario.refuse ?? []);
   let lastCallAt = now();
   let commits = 0;
+  let presses = 0;
   let hasFailed = false;
-  // WebKitGTK does not say which frame a navigation decision is for. One is the main frame's once
-  // the main frame starts a load just after it, or shows, is redirected to, gets a response from or
-  // fails on its address; a frame's once a frame gets a response from it; else a frame's.
+  // WebKitGTK does not say which frame a navigation decision is for. One is the main frame's when
+  // the main frame starts a load right after it, or its address then comes up in the main frame
+  // (shown, redirected to, answered, failed); else a frame's.
   let undecided = [];
   const push = (call) => {
     calls.push(call);
@@ -148,7 +168,6 @@ function webViewPlaying(scenario, index) {
     if (found) found.isTopFrame = true;
     undecided = undecided.filter((call) => call !== found);
   };
-  const trace = (...what) => debug && printerr(`[${scenario.name}]`, ...what);
 
   view.connect('decide-policy', (_view, decision, type) => {
     if (type === WebKit.PolicyDecisionType.RESPONSE) {
@@ -198,7 +217,6 @@ function webViewPlaying(scenario, index) {
 
   view.connect('load-changed', (_view, event) => {
     const url = relative(view.get_uri());
-    trace('load-changed', event, url);
     if (event === WebKit.LoadEvent.STARTED) {
       hasFailed = false;
       push({ call: 'didStartProvisionalNavigation', url });
@@ -217,7 +235,6 @@ function webViewPlaying(scenario, index) {
 
   // Returning true keeps WebKitGTK's own error page out: iOS shows none.
   view.connect('load-failed', (_view, event, failingUri, error) => {
-    trace('load-failed', event, failingUri, error.message);
     hasFailed = true;
     const committed = event === WebKit.LoadEvent.COMMITTED;
     push({
@@ -255,35 +272,37 @@ function webViewPlaying(scenario, index) {
   contentManager.connect(`script-message-received::${historyShimName}`, (_manager, value) =>
     push({ call: 'historyShim', type: value.to_string() }),
   );
+  contentManager.connect('script-message-received::press', () => (presses += 1));
 
-  const waitUntil = (isDone) =>
+  const waitUntil = (isDone, timeoutMs) =>
     new Promise((resolve) => {
       const startedAt = now();
-      GLib.timeout_add(GLib.PRIORITY_DEFAULT, 50, () => {
+      GLib.timeout_add(GLib.PRIORITY_DEFAULT, 20, () => {
         if (isDone()) resolve(true);
-        else if (now() - startedAt > stepTimeoutMs) resolve(false);
+        else if (now() - startedAt > timeoutMs) resolve(false);
         else return GLib.SOURCE_CONTINUE;
         return GLib.SOURCE_REMOVE;
       });
     });
 
   async function tap(target, frame) {
-    const element = `document.querySelector(${JSON.stringify(target)})`;
-    const script = frame
-      ? `(() => {
-          const frame = document.querySelector(${JSON.stringify(frame)});
-          const outer = frame.getBoundingClientRect();
-          const inner = frame.contentDocument.querySelector(${JSON.stringify(target)}).getBoundingClientRect();
-          return JSON.stringify([outer.left + inner.left + inner.width / 2, outer.top + inner.top + inner.height / 2]);
-        })()`
-      : `(() => { const box = ${element}.getBoundingClientRect(); return JSON.stringify([box.left + box.width / 2, box.top + box.height / 2]); })()`;
-    const [x, y] = JSON.parse(await evaluate(view, script));
+    const [x, y] = JSON.parse(
+      await evaluate(
+        view,
+        `((target, frame) => {
+          const outer = frame && document.querySelector(frame);
+          const offset = outer ? outer.getBoundingClientRect() : { left: 0, top: 0 };
+          const box = (outer ? outer.contentDocument : document).querySelector(target).getBoundingClientRect();
+          return JSON.stringify([offset.left + box.left + box.width / 2, offset.top + box.top + box.height / 2]);
+        })(${JSON.stringify(target)}, ${JSON.stringify(frame ?? null)})`,
+      ),
+    );
     const [, windowX, windowY] = view.translate_coordinates(window, x, y);
     const [surfaceX, surfaceY] = window.get_surface_transform();
     const surface = window.get_surface();
     if (!(surface instanceof GdkX11.X11Surface)) throw new Error('xdotool taps X11 windows only');
     const xid = String(surface.get_xid());
-    await withPointer(() =>
+    const tapOnce = () =>
       run([
         'xdotool',
         'mousemove',
@@ -291,10 +310,21 @@ function webViewPlaying(scenario, index) {
         xid,
         String(Math.round(windowX + surfaceX)),
         String(Math.round(windowY + surfaceY)),
+        'sleep',
+        '0.05',
         'click',
         '1',
-      ]),
-    );
+      ]);
+    for (let attempt = 1; attempt <= 3; attempt += 1) {
+      const pressesBefore = presses;
+      // The pointer stays until the page has the press: the next tap would move it away.
+      const hasPressed = await withPointer(async () => {
+        await tapOnce();
+        return waitUntil(() => presses > pressesBefore, pressTimeoutMs);
+      });
+      if (hasPressed) return;
+    }
+    throw new Error(`${scenario.name}: three taps on ${target} never reached the page`);
   }
 
   async function play() {
@@ -311,7 +341,7 @@ function webViewPlaying(scenario, index) {
         step.until === 'commit'
           ? () => commits > commitsBefore
           : () => !view.is_loading && now() - lastCallAt >= quietMs;
-      if (!(await waitUntil(isDone)))
+      if (!(await waitUntil(isDone, stepTimeoutMs)))
         printerr(`${scenario.name}: step ${number + 1} never settled`);
     }
     return calls;
@@ -329,6 +359,7 @@ const version = [
   WebKit.get_micro_version(),
 ];
 print(JSON.stringify({ version: version.join('.') }));
+let hasCrashed = false;
 Promise.all(
   players.map(async (play, index) => {
     const calls = await play();
@@ -338,10 +369,9 @@ Promise.all(
   () => loop.quit(),
   (error) => {
     printerr(`${error}\n${error.stack}`);
-    hasFailed = true;
+    hasCrashed = true;
     loop.quit();
   },
 );
-let hasFailed = false;
 loop.run();
-if (hasFailed) imports.system.exit(1);
+if (hasCrashed) imports.system.exit(1);

@@ -3,8 +3,9 @@
 import { Buffer } from 'node:buffer';
 import http from 'node:http';
 
-// How long the slow image holds a page's load open, so that something can happen before it ends.
-const slowImageMs = 1500;
+// How long the slow image holds a page's load open, so that a tap can come before it ends (taps
+// take turns: one may wait some seconds).
+const slowImageMs = 8000;
 
 const style =
   'body{margin:0;font:14px sans-serif}a,button{display:block;height:24px;margin:2px 0}' +
