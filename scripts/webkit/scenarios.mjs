@@ -1,0 +1,59 @@
+// What each web view scenario does, on the pages server.mjs serves. A step runs once the one
+// before it has settled (nothing loading, no call for a while), or with until: 'commit' once the
+// next commit came. A tap is the pointer's own click; a page's script acts in its own timers.
+// refuse: the addresses (as in the trace, relative to the site) whose main-frame navigation is
+// refused, as the app would.
+
+/** @typedef {import('./calls').Scenario} Scenario */
+
+const load = (path, until) => ({ do: 'load', path, ...(until && { until }) });
+const tap = (target, frame) => ({ do: 'tap', target, ...(frame && { frame }) });
+
+/** @type {Scenario[]} */
+export const scenarios = [
+  { name: 'first load', steps: [load('/page')] },
+  { name: 'tapped link', steps: [load('/links'), tap('#to-target')] },
+  { name: 'link clicked by a script', steps: [load('/script-click')] },
+  { name: 'reload', steps: [load('/page'), { do: 'reload' }] },
+  { name: 'redirect on the site', steps: [load('/redirect-on-site')] },
+  { name: 'tapped link to a redirect', steps: [load('/links'), tap('#to-redirect')] },
+  {
+    name: 'redirect off the site, refused',
+    steps: [load('/redirect-off-site')],
+    refuse: ['//other/landing'],
+  },
+  { name: 'form post', steps: [load('/form'), tap('#send')] },
+  { name: 'http 500', steps: [load('/error-500')] },
+  { name: '204 on the first load', steps: [load('/no-content')] },
+  { name: '205 on the first load', steps: [load('/reset-content')] },
+  { name: '204 from a tapped link', steps: [load('/links'), tap('#to-204')] },
+  { name: '205 from a tapped link', steps: [load('/links'), tap('#to-205')] },
+  { name: 'download on the first load', steps: [load('/download')] },
+  { name: 'tapped anchor', steps: [load('/links'), tap('#to-anchor')] },
+  { name: 'tapped link to another scheme', steps: [load('/links'), tap('#to-scheme')] },
+  {
+    name: 'pushState, back, forward',
+    steps: [load('/history'), tap('#push'), { do: 'back' }, { do: 'forward' }],
+  },
+  {
+    name: 'back and forward',
+    steps: [load('/page-a'), tap('#to-b'), { do: 'back' }, { do: 'forward' }],
+  },
+  { name: 'target=_blank tapped', steps: [load('/openers'), tap('#blank')] },
+  { name: 'target=_blank clicked by a script', steps: [load('/script-blank')] },
+  { name: 'window.open tapped', steps: [load('/openers'), tap('#open')] },
+  { name: 'window.open by a script', steps: [load('/script-open')] },
+  { name: 'tapped link in a frame', steps: [load('/frame-host'), tap('#next', '#frame')] },
+  { name: 'frame to another scheme', steps: [load('/frame-scheme')] },
+  { name: 'content process ends', steps: [load('/page'), { do: 'terminate' }] },
+  {
+    name: 'tapped location.assign while loading',
+    steps: [load('/slow-leave', 'commit'), tap('#leave')],
+  },
+  {
+    name: 'tapped location.assign while loading, refused',
+    steps: [load('/slow-leave', 'commit'), tap('#leave')],
+    refuse: ['/target'],
+  },
+  { name: 'form sent while loading', steps: [load('/slow-form', 'commit'), tap('#send')] },
+];

@@ -1,0 +1,146 @@
+// The pages the web view scenarios play (scenarios.mjs), on two loopback ports: the site, and a
+// second origin that a redirect can send the web view to.
+import { Buffer } from 'node:buffer';
+import http from 'node:http';
+
+// How long the slow image holds a page's load open, so that a tap can come before it ends (taps
+// take turns: one may wait some seconds).
+const slowImageMs = 8000;
+
+const style =
+  'body{margin:0;font:14px sans-serif}a,button{display:block;height:24px;margin:2px 0}' +
+  'iframe{width:300px;height:80px;border:0}';
+
+function page(title, body = '') {
+  return `<!doctype html><html><head><meta charset="utf-8"><title>${title}</title><style>${style}</style></head><body>${body}</body></html>`;
+}
+
+function afterLoad(script) {
+  return `<script>addEventListener('load', () => setTimeout(() => { ${script} }, 50))</script>`;
+}
+
+const linkList = [
+  ['to-target', '/target'],
+  ['to-redirect', '/redirect-on-site'],
+  ['to-204', '/no-content'],
+  ['to-205', '/reset-content'],
+  ['to-anchor', '#section'],
+  ['to-scheme', 'myapp://x'],
+  ['to-b', '/page-b'],
+]
+  .map(([id, href]) => `<a id="${id}" href="${href}">${id}</a>`)
+  .join('');
+
+const openers =
+  '<a id="blank" href="/target" target="_blank">blank</a>' +
+  `<button id="open" onclick="window.open('/target')">open</button>`;
+
+const slowImage = '<img src="/slow.png" width="1" height="1">';
+
+const form = (button) =>
+  `<form method="post" action="/submitted"><input name="q" value="1">${button}</form>`;
+
+// A path's answer: a page, or a status with headers and an optional body.
+const sitePages = {
+  '/page': page('Page'),
+  '/target': page('Target'),
+  '/page-a': page('A', '<a id="to-b" href="/page-b">to-b</a>'),
+  '/page-b': page('B'),
+  '/links': page('Links', linkList + '<p id="section" style="margin-top:600px">Section</p>'),
+  '/script-click': page(
+    'Script click',
+    '<a id="link" href="/target">link</a>' + afterLoad('link.click()'),
+  ),
+  '/openers': page('Openers', openers),
+  '/script-blank': page('Script blank', openers + afterLoad('blank.click()')),
+  '/script-open': page('Script open', afterLoad("window.open('/target')")),
+  '/history': page(
+    'History',
+    `<button id="push" onclick="history.pushState({}, '', '/pushed')">push</button>`,
+  ),
+  '/form': page('Form', form('<button id="send">send</button>')),
+  '/submitted': page('Submitted'),
+  '/frame-host': page('Frame host', '<iframe id="frame" src="/frame-links"></iframe>'),
+  '/frame-links': page('Frame links', '<a id="next" href="/frame-next">next</a>'),
+  '/frame-next': page('Frame next'),
+  '/frame-scheme': page('Frame scheme', '<iframe id="frame" src="/frame-leaves"></iframe>'),
+  '/frame-leaves': page('Frame leaves', afterLoad("location.href = 'myapp://x'")),
+  '/slow-leave': page(
+    'Slow leave',
+    `<button id="leave" onclick="location.assign('/target')">leave</button>${slowImage}`,
+  ),
+  '/slow-form': page('Slow form', form('<button id="send">send</button>') + slowImage),
+  '/redirect-on-site': { status: 302, headers: { location: '/target' } },
+  '/redirect-off-site': { status: 302, headers: { location: 'OTHER/landing' } },
+  '/error-500': { status: 500, body: page('Server error') },
+  '/no-content': { status: 204 },
+  '/reset-content': { status: 205 },
+  '/download': {
+    status: 200,
+    headers: {
+      'content-type': 'application/octet-stream',
+      'content-disposition': 'attachment; filename="report.bin"',
+    },
+    body: 'binary',
+  },
+};
+
+const otherPages = { '/landing': page('Landing') };
+
+const pixel = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64',
+);
+
+function answer(pages, otherOrigin) {
+  return (request, response) => {
+    const { pathname } = new URL(request.url, 'http://loopback');
+    // Shared by every web view: nothing one scenario loads may come from another's cache.
+    response.setHeader('cache-control', 'no-store');
+    request.resume();
+    if (pathname === '/slow.png') {
+      setTimeout(
+        () => response.writeHead(200, { 'content-type': 'image/png' }).end(pixel),
+        slowImageMs,
+      );
+      return;
+    }
+    const found = pages[pathname];
+    if (found === undefined) {
+      response.writeHead(404, { 'content-type': 'text/html' }).end(page('Not found'));
+    } else if (typeof found === 'string') {
+      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(found);
+    } else {
+      const headers = { 'content-type': 'text/html; charset=utf-8', ...found.headers };
+      if (headers.location) headers.location = headers.location.replace('OTHER', otherOrigin());
+      response.writeHead(found.status, headers).end(found.body);
+    }
+  };
+}
+
+function listen(server) {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${server.address().port}`));
+  });
+}
+
+// Both origins, as http://127.0.0.1:PORT; close() stops both.
+export async function startServer() {
+  let other = '';
+  const servers = [
+    http.createServer(answer(sitePages, () => other)),
+    http.createServer(answer(otherPages, () => other)),
+  ];
+  const [site, second] = await Promise.all(servers.map(listen));
+  other = second;
+  // Closing the connections first: a slow image still held must not keep close() waiting.
+  const close = () =>
+    Promise.all(
+      servers.map((server) => {
+        server.closeAllConnections();
+        return new Promise((resolve) => server.close(resolve));
+      }),
+    );
+  return { site, other, close };
+}
