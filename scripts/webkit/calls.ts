@@ -1,7 +1,7 @@
 // The navigation-delegate calls of one web view scenario, as WKWebView makes them, in a shape both a
-// real WebKit (engine.js) and the tests' fake can produce. Addresses are relative to the site: path,
-// query and hash; '//other/…' for the second origin; any other scheme as it is. A decision's url is
+// real WebKit (engine.js) and the tests' fake (test/fakeWebView/ios.ts) produce. A decision's url is
 // its request's; a load call's is WKWebView.URL at the call, which the library's events carry.
+// runEngine.mjs gives the addresses relative to the site (addresses.ts).
 
 export type NavigationType =
   'click' | 'formsubmit' | 'backforward' | 'reload' | 'formresubmit' | 'other';
@@ -16,6 +16,9 @@ export type Call =
       hasTargetFrame: boolean;
       isRedirect: boolean;
       hasGesture: boolean;
+      // WKWebView.loading as WebKit asks: true for an API request (a load, back or forward) and
+      // while a load is under way.
+      loading: boolean;
     }
   | { call: 'didStartProvisionalNavigation'; url: string }
   | { call: 'didReceiveServerRedirectForProvisionalNavigation'; url: string }
@@ -40,11 +43,14 @@ export type Call =
   // userContentController:didReceiveScriptMessage: from the library's history shim.
   | { call: 'historyShim'; type: string };
 
+// until: the step is over at the next commit or provisional start, not once all has settled.
+type Until = 'commit' | 'start';
+
 export type Step =
-  | { do: 'load'; path: string; until?: 'commit' }
+  | { do: 'load'; path: string; until?: Until }
   // A real tap on the element; frame: the iframe it is in.
-  | { do: 'tap'; target: string; frame?: string; until?: 'commit' }
-  | { do: 'back' | 'forward' | 'reload' | 'terminate'; until?: 'commit' };
+  | { do: 'tap'; target: string; frame?: string; until?: Until }
+  | { do: 'back' | 'forward' | 'reload' | 'terminate'; until?: Until };
 
 export type Scenario = { name: string; steps: Step[]; refuse?: string[] };
 

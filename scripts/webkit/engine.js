@@ -2,8 +2,8 @@
 // Plays the web view scenarios on a real WebKit (WebKitGTK 6.0, from gjs) and prints each one's
 // navigation-delegate calls (calls.ts), one JSON line per scenario after a line with the version.
 // Run by runEngine.mjs: `xvfb-run -a gjs scripts/webkit/engine.js PLAN.json`, the plan being
-// { site, other, scenarios, columns, view: { width, height } }. The web views sit side by side in
-// one window and play at once.
+// { site, scenarios, columns, view: { width, height } }, every address in it and in the traces
+// absolute. The web views sit side by side in one window and play at once.
 imports.gi.versions.Gtk = '4.0';
 imports.gi.versions.GdkX11 = '4.0';
 const { Gio, GLib, GdkX11, Gtk, WebKit } = imports.gi;
@@ -14,8 +14,9 @@ const { width: viewWidth, height: viewHeight } = plan.view;
 // fails some 200 ms after its decision).
 const quietMs = 1000;
 const stepTimeoutMs = 20000;
-// A tap whose press the page has not had by then is made again.
-const pressTimeoutMs = 1000;
+// A tap that neither the page's press nor a delegate call has shown by then is made again: a tap
+// made twice can send a form twice.
+const pressTimeoutMs = 2000;
 
 // react-native-webview 14.0.1's html5HistoryAPIShimSource and HistoryShimName
 // (apple/RNCWebViewImpl.m), injected at document start in the main frame only, as it does.
@@ -50,13 +51,6 @@ const navigationTypes = {
 };
 
 const now = () => GLib.get_monotonic_time() / 1000;
-
-function relative(uri) {
-  if (!uri) return '';
-  if (uri.startsWith(`${plan.site}/`)) return uri.slice(plan.site.length);
-  if (uri.startsWith(`${plan.other}/`)) return `//other${uri.slice(plan.other.length)}`;
-  return uri;
-}
 
 // WebKitGTK's policy errors are WebCore's, with the codes of iOS's WebKitErrorDomain; a cancelled
 // load is WebCore's cancellation, NSURLErrorCancelled on iOS. The rest come from libsoup.
@@ -153,6 +147,7 @@ function webViewPlaying(scenario, index) {
   const refused = new Set(scenario.refuse ?? []);
   let lastCallAt = now();
   let commits = 0;
+  let starts = 0;
   let presses = 0;
   let hasFailed = false;
   // WebKitGTK does not say which frame a navigation decision is for. One is the main frame's when
@@ -172,7 +167,7 @@ function webViewPlaying(scenario, index) {
   view.connect('decide-policy', (_view, decision, type) => {
     if (type === WebKit.PolicyDecisionType.RESPONSE) {
       const response = decision.get_response();
-      const url = relative(response.get_uri());
+      const url = response.get_uri();
       const canShowMIMEType = decision.is_mime_type_supported();
       const isForMainFrame = decision.is_main_frame_main_resource();
       const disposition = response.get_http_headers()?.get_one('content-disposition') ?? '';
@@ -191,7 +186,7 @@ function webViewPlaying(scenario, index) {
       return true;
     }
     const action = decision.get_navigation_action();
-    const url = relative(action.get_request().get_uri());
+    const url = action.get_request().get_uri();
     const isNewWindow = type === WebKit.PolicyDecisionType.NEW_WINDOW_ACTION;
     const call = {
       call: 'decidePolicyForNavigationAction',
@@ -202,23 +197,29 @@ function webViewPlaying(scenario, index) {
       hasTargetFrame: !isNewWindow,
       isRedirect: action.is_redirect(),
       hasGesture: action.is_user_gesture(),
+      // WKWebView.loading: PageLoadState's, as webkit_web_view_is_loading() reads it.
+      loading: view.is_loading,
     };
     push(call);
-    if (refused.has(url)) {
+    if (isNewWindow) {
+      // As the library does with onOpenWindow set: it cancels, and tells JavaScript.
+      decision.ignore();
+    } else if (refused.has(url)) {
       // Nothing follows a refusal to tell the frame by; the scenarios refuse the main frame's.
       call.isTopFrame = true;
       decision.ignore();
     } else {
-      if (!isNewWindow) undecided.push(call);
+      undecided.push(call);
       decision.use();
     }
     return true;
   });
 
   view.connect('load-changed', (_view, event) => {
-    const url = relative(view.get_uri());
+    const url = view.get_uri() ?? '';
     if (event === WebKit.LoadEvent.STARTED) {
       hasFailed = false;
+      starts += 1;
       push({ call: 'didStartProvisionalNavigation', url });
       reachedMainFrame();
     } else if (event === WebKit.LoadEvent.REDIRECTED) {
@@ -241,14 +242,14 @@ function webViewPlaying(scenario, index) {
       call: committed ? 'didFailNavigation' : 'didFailProvisionalNavigation',
       ...errorOf(error),
     });
-    reachedMainFrame(relative(failingUri));
+    reachedMainFrame(failingUri);
     return true;
   });
 
   // WebKitGTK also notifies a change to the address it already had.
   let shownUrl = '';
   view.connect('notify::uri', () => {
-    const url = relative(view.get_uri());
+    const url = view.get_uri() ?? '';
     if (url === shownUrl) return;
     shownUrl = url;
     push({ call: 'urlChanged', url });
@@ -259,7 +260,7 @@ function webViewPlaying(scenario, index) {
   view.connect('create', (_view, action) => {
     push({
       call: 'createWebViewWithConfiguration',
-      url: relative(action.get_request().get_uri()),
+      url: action.get_request().get_uri(),
       hasGesture: action.is_user_gesture(),
     });
     return null;
@@ -317,10 +318,14 @@ function webViewPlaying(scenario, index) {
       ]);
     for (let attempt = 1; attempt <= 3; attempt += 1) {
       const pressesBefore = presses;
+      const callsBefore = calls.length;
       // The pointer stays until the page has the press: the next tap would move it away.
       const hasPressed = await withPointer(async () => {
         await tapOnce();
-        return waitUntil(() => presses > pressesBefore, pressTimeoutMs);
+        return waitUntil(
+          () => presses > pressesBefore || calls.length > callsBefore,
+          pressTimeoutMs,
+        );
       });
       if (hasPressed) return;
     }
@@ -330,6 +335,7 @@ function webViewPlaying(scenario, index) {
   async function play() {
     for (const [number, step] of scenario.steps.entries()) {
       const commitsBefore = commits;
+      const startsBefore = starts;
       if (step.do === 'load') view.load_uri(plan.site + step.path);
       else if (step.do === 'tap') await tap(step.target, step.frame);
       else if (step.do === 'back') view.go_back();
@@ -340,7 +346,9 @@ function webViewPlaying(scenario, index) {
       const isDone =
         step.until === 'commit'
           ? () => commits > commitsBefore
-          : () => !view.is_loading && now() - lastCallAt >= quietMs;
+          : step.until === 'start'
+            ? () => starts > startsBefore
+            : () => !view.is_loading && now() - lastCallAt >= quietMs;
       if (!(await waitUntil(isDone, stepTimeoutMs)))
         printerr(`${scenario.name}: step ${number + 1} never settled`);
     }

@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { absoluteAddress, withRelativeAddresses } from './addresses.ts';
 import { scenarios as allScenarios } from './scenarios.mjs';
 import { startServer } from './server.mjs';
 
@@ -13,8 +14,8 @@ export const installCommand =
   'apt-get update && apt-get install -y gjs gir1.2-webkit-6.0 xvfb xdotool';
 
 const engine = path.join(import.meta.dirname, 'engine.js');
-const columns = 6;
-const view = { width: 320, height: 240 };
+const columns = 8;
+const view = { width: 320, height: 360 };
 const runTimeoutMs = Number(process.env.WEBKIT_ENGINE_TIMEOUT_MS ?? 180_000);
 // What GTK says on every start in a bare virtual display.
 const noise = /dbus-launch|a11y bus|^\s*$|^\(gjs:\d+\)|^\*\* \(process:\d+\)/;
@@ -41,7 +42,15 @@ export async function runEngine(scenarios = allScenarios) {
   const dir = await mkdtemp(path.join(os.tmpdir(), 'webkit-engine-'));
   try {
     const planFile = path.join(dir, 'plan.json');
-    await writeFile(planFile, JSON.stringify({ ...server, columns, view, scenarios }));
+    const origins = { site: server.site, other: server.other };
+    const played = scenarios.map(({ refuse, ...scenario }) => ({
+      ...scenario,
+      refuse: (refuse ?? []).map((address) => absoluteAddress(origins, address)),
+    }));
+    await writeFile(
+      planFile,
+      JSON.stringify({ site: server.site, columns, view, scenarios: played }),
+    );
     const rows = Math.ceil(scenarios.length / columns);
     const screen = `-screen 0 ${view.width * columns}x${view.height * rows}x24`;
     const { stdout, stderr } = await spawnCollecting('xvfb-run', [
@@ -58,7 +67,14 @@ export async function runEngine(scenarios = allScenarios) {
       .map((line) => JSON.parse(line));
     const unsettled = stderr.split('\n').filter((line) => !noise.test(line));
     if (unsettled.length > 0) process.stderr.write(`${unsettled.join('\n')}\n`);
-    const traces = Object.fromEntries(lines.slice(1).map(({ name, calls }) => [name, calls]));
+    const traces = Object.fromEntries(
+      lines
+        .slice(1)
+        .map(({ name, calls }) => [
+          name,
+          calls.map((call) => withRelativeAddresses(origins, call)),
+        ]),
+    );
     const ordered = Object.fromEntries(scenarios.map(({ name }) => [name, traces[name]]));
     return { version: lines[0].version, traces: ordered };
   } finally {

@@ -7,14 +7,19 @@
 /** @typedef {import('./calls').Scenario} Scenario */
 
 const load = (path, until) => ({ do: 'load', path, ...(until && { until }) });
-const tap = (target, frame) => ({ do: 'tap', target, ...(frame && { frame }) });
+const tap = (target, { frame, until } = {}) => ({
+  do: 'tap',
+  target,
+  ...(frame && { frame }),
+  ...(until && { until }),
+});
 
 /** @type {Scenario[]} */
 export const scenarios = [
   { name: 'first load', steps: [load('/page')] },
   { name: 'tapped link', steps: [load('/links'), tap('#to-target')] },
   { name: 'link clicked by a script', steps: [load('/script-click')] },
-  { name: 'reload', steps: [load('/page'), { do: 'reload' }] },
+  { name: 'location.assign by a script', steps: [load('/script-assign')] },
   { name: 'redirect on the site', steps: [load('/redirect-on-site')] },
   { name: 'tapped link to a redirect', steps: [load('/links'), tap('#to-redirect')] },
   {
@@ -22,14 +27,24 @@ export const scenarios = [
     steps: [load('/redirect-off-site')],
     refuse: ['//other/landing'],
   },
+  {
+    name: 'tapped link to a redirect off the site, refused',
+    steps: [load('/links'), tap('#to-redirect-off')],
+    refuse: ['//other/landing'],
+  },
   { name: 'form post', steps: [load('/form'), tap('#send')] },
   { name: 'http 500', steps: [load('/error-500')] },
+  { name: 'http 500 from a tapped link', steps: [load('/links'), tap('#to-500')] },
   { name: '204 on the first load', steps: [load('/no-content')] },
   { name: '205 on the first load', steps: [load('/reset-content')] },
   { name: '204 from a tapped link', steps: [load('/links'), tap('#to-204')] },
   { name: '205 from a tapped link', steps: [load('/links'), tap('#to-205')] },
   { name: 'download on the first load', steps: [load('/download')] },
-  { name: 'tapped anchor', steps: [load('/links'), tap('#to-anchor')] },
+  { name: 'download from a tapped link', steps: [load('/links'), tap('#to-download')] },
+  { name: 'first load unreachable', steps: [load('/unreachable')] },
+  { name: 'tapped link unreachable', steps: [load('/links'), tap('#to-unreachable')] },
+  { name: 'connection dropped after the commit', steps: [load('/dropped')] },
+  { name: 'tapped anchor, back', steps: [load('/links'), tap('#to-anchor'), { do: 'back' }] },
   { name: 'tapped link to another scheme', steps: [load('/links'), tap('#to-scheme')] },
   {
     name: 'pushState, back, forward',
@@ -43,9 +58,21 @@ export const scenarios = [
   { name: 'target=_blank clicked by a script', steps: [load('/script-blank')] },
   { name: 'window.open tapped', steps: [load('/openers'), tap('#open')] },
   { name: 'window.open by a script', steps: [load('/script-open')] },
-  { name: 'tapped link in a frame', steps: [load('/frame-host'), tap('#next', '#frame')] },
+  {
+    name: 'tapped link in a frame',
+    steps: [load('/frame-host'), tap('#next', { frame: '#frame' })],
+  },
   { name: 'frame to another scheme', steps: [load('/frame-scheme')] },
   { name: 'content process ends', steps: [load('/page'), { do: 'terminate' }] },
+  {
+    name: 'content process ends while a tapped link loads',
+    steps: [load('/links'), tap('#to-hanging', { until: 'start' }), { do: 'terminate' }],
+  },
+  {
+    name: 'tapped link while loading, refused',
+    steps: [load('/slow-leave', 'commit'), tap('#away')],
+    refuse: ['/target'],
+  },
   {
     name: 'tapped location.assign while loading',
     steps: [load('/slow-leave', 'commit'), tap('#leave')],
@@ -56,4 +83,9 @@ export const scenarios = [
     refuse: ['/target'],
   },
   { name: 'form sent while loading', steps: [load('/slow-form', 'commit'), tap('#send')] },
+  {
+    name: 'form sent while loading, refused',
+    steps: [load('/slow-form', 'commit'), tap('#send')],
+    refuse: ['/submitted'],
+  },
 ];

@@ -6,9 +6,11 @@ import http from 'node:http';
 // How long the slow image holds a page's load open, so that a tap can come before it ends (taps
 // take turns: one may wait some seconds).
 const slowImageMs = 8000;
+// How long a page is not answered, the content process ending meanwhile.
+const hangingMs = 3000;
 
 const style =
-  'body{margin:0;font:14px sans-serif}a,button{display:block;height:24px;margin:2px 0}' +
+  'body{margin:0;font:14px sans-serif}a,button{display:block;height:22px;margin:2px 0}' +
   'iframe{width:300px;height:80px;border:0}';
 
 function page(title, body = '') {
@@ -27,6 +29,11 @@ const linkList = [
   ['to-anchor', '#section'],
   ['to-scheme', 'myapp://x'],
   ['to-b', '/page-b'],
+  ['to-500', '/error-500'],
+  ['to-download', '/download'],
+  ['to-unreachable', '/unreachable'],
+  ['to-redirect-off', '/redirect-off-site'],
+  ['to-hanging', '/hanging'],
 ]
   .map(([id, href]) => `<a id="${id}" href="${href}">${id}</a>`)
   .join('');
@@ -47,6 +54,7 @@ const sitePages = {
   '/page-a': page('A', '<a id="to-b" href="/page-b">to-b</a>'),
   '/page-b': page('B'),
   '/links': page('Links', linkList + '<p id="section" style="margin-top:600px">Section</p>'),
+  '/script-assign': page('Script assign', afterLoad("location.assign('/target')")),
   '/script-click': page(
     'Script click',
     '<a id="link" href="/target">link</a>' + afterLoad('link.click()'),
@@ -67,7 +75,8 @@ const sitePages = {
   '/frame-leaves': page('Frame leaves', afterLoad("location.href = 'myapp://x'")),
   '/slow-leave': page(
     'Slow leave',
-    `<button id="leave" onclick="location.assign('/target')">leave</button>${slowImage}`,
+    `<button id="leave" onclick="location.assign('/target')">leave</button>` +
+      `<a id="away" href="/target">away</a>${slowImage}`,
   ),
   '/slow-form': page('Slow form', form('<button id="send">send</button>') + slowImage),
   '/redirect-on-site': { status: 302, headers: { location: '/target' } },
@@ -98,6 +107,28 @@ function answer(pages, otherOrigin) {
     // Shared by every web view: nothing one scenario loads may come from another's cache.
     response.setHeader('cache-control', 'no-store');
     request.resume();
+    if (pathname === '/unreachable') {
+      request.socket.destroy();
+      return;
+    }
+    // The document commits on its first bytes; the rest of the length it announced never comes.
+    if (pathname === '/dropped') {
+      const half = `<!doctype html><html><body><p>${'Half a page. '.repeat(400)}</p>`;
+      response.writeHead(200, {
+        'content-type': 'text/html; charset=utf-8',
+        'content-length': String(half.length * 2),
+      });
+      response.write(half);
+      setTimeout(() => request.socket.destroy(), 300);
+      return;
+    }
+    if (pathname === '/hanging') {
+      setTimeout(
+        () => response.writeHead(200, { 'content-type': 'text/html' }).end(page('Late')),
+        hangingMs,
+      );
+      return;
+    }
     if (pathname === '/slow.png') {
       setTimeout(
         () => response.writeHead(200, { 'content-type': 'image/png' }).end(pixel),
