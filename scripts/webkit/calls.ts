@@ -55,3 +55,6 @@ export type Step =
 export type Scenario = { name: string; steps: Step[]; refuse?: string[] };
 
 export type EngineRun = { version: string; traces: Record<string, Call[]> };
+
+// What the webkit Jest project's set-up hands its test: the run and the scenarios played.
+export type PlayedRun = EngineRun & { scenarios: Scenario[] };

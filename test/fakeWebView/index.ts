@@ -2,7 +2,7 @@ import { act } from 'react';
 import { Platform } from 'react-native';
 
 import * as android from './android';
-import { dispatch, inOneFrame } from './delivery';
+import { inOneFrame } from './delivery';
 import * as ios from './ios';
 import {
   connectNatives,
@@ -55,16 +55,43 @@ connectNatives({
   navigateByScript: (view, url) => void navigateByScript(view, url),
 });
 
-// WebView.goBack: Android reloads the entry before; iOS asks about it as back-forward, except
-// within one document, where only the history shim's popstate reports it.
+// The entries goBack left, for iOS's edge swipe forward, each with the history it was left from:
+// any other navigation drops it.
+const forwardEntries = new WeakMap<
+  FakeWebView,
+  { url: string; isSameDocument: boolean; from: string[] }[]
+>();
+
+// WebView.goBack: Android reloads the entry before; iOS as walkHistory says.
 function goBackNatively(view: FakeWebView): void {
   if (!view.isMounted || view.history.length < 2) return;
   const leaving = currentUrl(view);
-  const to = view.history[view.history.length - 2];
-  if (isIos() && view.sameDocumentEntries.has(leaving)) {
+  const isSameDocument = view.sameDocumentEntries.has(leaving);
+  const left = { url: leaving, isSameDocument, from: view.history.slice(0, -1) };
+  forwardEntries.set(view, [...(forwardEntries.get(view) ?? []), left]);
+  walkHistory(view, view.history[view.history.length - 2], isSameDocument, () => {
+    view.history.pop();
+    view.sameDocumentEntries.delete(leaving);
+  });
+}
+
+// iOS: the edge swipe forward (allowsBackForwardNavigationGestures) to the entry goBack left.
+export function goForward(view: FakeWebView): void {
+  if (!isIos()) throw new Error('Not modelled on Android');
+  const entry = forwardEntries.get(view)?.pop();
+  if (!entry || entry.from.join(' ') !== view.history.join(' ')) return;
+  walkHistory(view, entry.url, entry.isSameDocument, () => {
+    view.history.push(entry.url);
+    if (entry.isSameDocument) view.sameDocumentEntries.add(entry.url);
+  });
+}
+
+// A walk to another entry of the history (`move` makes it): iOS asks about it as back-forward,
+// except within one document, where only the history shim's popstate reports it.
+function walkHistory(view: FakeWebView, to: string, isSameDocument: boolean, move: () => void) {
+  if (isIos() && isSameDocument) {
     act(() => {
-      view.history.pop();
-      view.sameDocumentEntries.delete(leaving);
+      move();
       view.shownUrl = to;
       ios.postHistoryMessage(view, 'backforward');
     });
@@ -75,8 +102,7 @@ function goBackNatively(view: FakeWebView): void {
       ios.askNavigation(view, topFrame(to, 'backforward'), { isApiRequest: true });
     });
   }
-  view.history.pop();
-  view.sameDocumentEntries.delete(leaving);
+  move();
   view.progress = 0;
   finishLoad(view);
 }
@@ -152,9 +178,10 @@ export function followAnchor(view: FakeWebView, url: string): boolean {
   if (!isIos()) throw new Error('Not modelled on Android');
   let isAllowed = false;
   act(() => {
-    isAllowed = ios.askNavigation(view, topFrame(url, 'click', { hasGesture: true }));
+    isAllowed = ios.askNavigation(view, topFrame(url, 'click', { hasGesture: true }), {
+      isSameDocument: true,
+    });
     if (!isAllowed) return;
-    view.navigation = null;
     view.history.push(url);
     view.sameDocumentEntries.add(url);
     view.shownUrl = url;
@@ -189,21 +216,27 @@ type Navigation = {
 const tap: Request = { navigationType: 'click', hasGesture: true, isRedirect: false };
 const script: Request = { navigationType: 'other', hasGesture: false, isRedirect: false };
 
-// A tapped link. Returns whether it was let through; a web view that has shown nothing first
-// finishes its load.
-export function openLink(view: FakeWebView, url: string, navigation: Navigation = {}): boolean {
+// A tapped link, or with `byScript` one the page's script clicks (element.click(): typed as a
+// click, with no tap). Returns whether it was let through; a web view that has shown nothing
+// first finishes its load.
+export function openLink(
+  view: FakeWebView,
+  url: string,
+  { byScript = false, ...navigation }: Navigation & { byScript?: boolean } = {},
+): boolean {
   if (!view.isMounted) return false;
   if (view.shownUrl === null) finishLoad(view);
-  return navigate(view, url, tap, navigation);
+  return navigate(view, url, byScript ? { ...tap, hasGesture: false } : tap, navigation);
 }
 
-// A navigation by the page's own script (location.assign), no tap, on a page loaded or not.
+// A navigation by the page's own script (location.assign), on a page loaded or not; with
+// `isTapped`, in the handler of a tapped button, which lends it the tap.
 export function navigateByScript(
   view: FakeWebView,
   url: string,
-  navigation: Navigation = {},
+  { isTapped = false, ...navigation }: Navigation & { isTapped?: boolean } = {},
 ): boolean {
-  return navigate(view, url, script, navigation);
+  return navigate(view, url, { ...script, hasGesture: isTapped }, navigation);
 }
 
 // A server redirect of the load under way: asked about with the gesture of none. Refused, nothing
@@ -216,9 +249,9 @@ export function redirect(view: FakeWebView, url: string, navigation: Navigation 
   navigate(view, url, { ...script, isRedirect: true }, navigation);
 }
 
-// A form's POST: Chromium never asks about it; iOS asks, typed formsubmit.
+// A form's POST from a tapped button: Chromium never asks about it; iOS asks, typed formsubmit.
 export function submitForm(view: FakeWebView, url: string, { reply = 'page' }: Navigation = {}) {
-  if (isIos()) navigate(view, url, { ...script, navigationType: 'formsubmit' }, { reply });
+  if (isIos()) navigate(view, url, { ...tap, navigationType: 'formsubmit' }, { reply });
   else load(view, url, reply);
 }
 
@@ -309,7 +342,8 @@ export function endWithoutDocument(
   act(() => {
     if (!startFirstLoad(view)) return;
     if (!isIos()) return android.onPageFinished(view, url);
-    ios.respond(view, url, reply === 'download' ? 200 : reply.status);
+    if (reply === 'download') ios.respond(view, url, 200, { canShowMIMEType: false });
+    else ios.respond(view, url, reply.status);
     if (reply === 'download') ios.sendFileDownload(view, url);
     ios.failNavigation(view, ios.iosErrors['frame load interrupted']);
   });
@@ -385,7 +419,7 @@ export function dropConnection(view: FakeWebView): void {
 // decidePolicyForNavigationResponse. The server's error page goes on loading.
 export function answerHttpError(view: FakeWebView, statusCode: number): void {
   act(() => {
-    if (isIos()) ios.respond(view, currentUrl(view), statusCode);
+    if (isIos() && startFirstLoad(view)) ios.respond(view, currentUrl(view), statusCode);
     else android.onReceivedHttpError(view, currentUrl(view), statusCode);
   });
 }
@@ -430,10 +464,14 @@ export function openFrameLink(
 }
 
 // target="_blank" or window.open(): RNCWebChromeClient.onCreateWindow (patched); on iOS
-// decidePolicyForNavigationAction with no target frame. Whether the page got a window.
-export function openWindow(view: FakeWebView, targetUrl: string): boolean {
+// (ios.openWindow) by `opener`, from a tap or not. Whether the page got a window.
+export function openWindow(
+  view: FakeWebView,
+  targetUrl: string,
+  { opener = 'link', hasGesture = true }: { opener?: ios.WindowOpener; hasGesture?: boolean } = {},
+): boolean {
   act(() => {
-    if (isIos()) dispatch(view, 'onOpenWindow', { target: view.id, targetUrl });
+    if (isIos()) ios.openWindow(view, targetUrl, { opener, hasGesture });
     else android.onCreateWindow(view, targetUrl);
   });
   return !isIos();

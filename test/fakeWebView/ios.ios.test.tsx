@@ -68,7 +68,7 @@ test('an anchor tapped: asked about as a click, then only the address changes', 
   ]);
 });
 
-test('a redirect of a tapped link keeps the page it left, and a refused one ends with 102', () => {
+test('a redirect of a tapped link is typed as its click, keeps the page it left, and a refused one ends with 102', () => {
   const { view, events } = renderRecorded((url) => !url.startsWith('https://sso.'));
   finishLoad(view);
   openLink(view, `${start}login`, { reply: 'pending' });
@@ -77,7 +77,7 @@ test('a redirect of a tapped link keeps the page it left, and a refused one ends
   redirect(view, 'https://sso.example.com/');
 
   expect(events).toEqual([
-    ['question', { url: 'https://sso.example.com/', navigationType: 'other', isTopFrame: true }],
+    ['question', { url: 'https://sso.example.com/', navigationType: 'click', isTopFrame: true }],
     ['error', { domain: 'WebKitErrorDomain', code: 102 }],
   ]);
   expect(view.history).toEqual([start]);

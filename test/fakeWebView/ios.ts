@@ -1,13 +1,15 @@
+import type { Call, NavigationType } from '../../scripts/webkit/calls';
 import { deliverQueued, dispatch, send } from './delivery';
 import { decisions, type FakeWebView, newLock, webViewEvent } from './registry';
 
 // iOS's native side, in two layers, each naming the native function it stands for:
-// - the engine: WebKit's calls of the WKNavigationDelegate (and the script message of the
-//   library's history shim), recorded in order for each web view;
+// - the engine: WebKit's calls of the WKNavigationDelegate and WKUIDelegate (and the script
+//   message of the library's history shim), recorded in order for each web view in the shape a
+//   real WebKit's are (scripts/webkit/, `npm run test:webkit`), with WKWebView's URL and loading;
 // - the library: what RNCWebViewImpl.m (patched) sends for each, through RNCWebView.mm's emitter
 //   (iosEventEmitter.ts keeps only the declared fields; delivery.ts queues them).
 
-export type NavigationType = 'click' | 'formsubmit' | 'backforward' | 'reload' | 'other';
+export type { NavigationType };
 
 export type NavigationAction = {
   url: string;
@@ -20,8 +22,13 @@ export type NavigationAction = {
   hasGesture: boolean;
 };
 
+// How a page opens a window: a target="_blank" link, or window.open().
+export type WindowOpener = 'link' | 'window.open';
+
 export type IosError = { domain: string; code: number; description: string };
 export const iosErrors = {
+  // NSURLErrorCancelled: a load stopped by the navigation that replaces it.
+  cancelled: { domain: 'NSURLErrorDomain', code: -999, description: 'cancelled' },
   offline: {
     domain: 'NSURLErrorDomain',
     code: -1009,
@@ -65,75 +72,158 @@ export const iosErrors = {
 } satisfies Record<string, IosError>;
 
 // The delegate calls WebKit made, per web view.
-export type EngineCall =
-  | ({ call: 'decidePolicyForNavigationAction' } & Omit<NavigationAction, 'mainDocumentURL'>)
-  | { call: 'decidePolicyForNavigationResponse'; url: string; statusCode: number }
-  | { call: 'didCommitNavigation'; url: string }
-  | { call: 'didFinishNavigation'; url: string }
-  | { call: 'didFailProvisionalNavigation' | 'didFailNavigation'; domain: string; code: number }
-  | { call: 'webViewWebContentProcessDidTerminate' }
-  | { call: 'historyShim'; type: string };
+export type EngineCall = Call;
 
-const engineCalls = new Map<number, EngineCall[]>();
+// What WebKit keeps of each web view (WebPageProxy's PageLoadState) that its calls show.
+type Engine = {
+  calls: EngineCall[];
+  // What WKWebView.URL shows while a navigation is provisional: an API request's address (a
+  // load, back or forward) from its question on, a redirect's from the redirect on.
+  provisionalUrl: string | null;
+  // The provisional navigation's type and tap, which its redirects keep.
+  provisional: { navigationType: NavigationType; hasGesture: boolean } | null;
+  hasResponse: boolean;
+  // Committed and not yet finished or failed.
+  isDocumentLoading: boolean;
+};
+
+const engines = new Map<number, Engine>();
 export const engineCallsOf = (view: FakeWebView): readonly EngineCall[] =>
-  engineCalls.get(view.id) ?? [];
-export const resetEngine = () => engineCalls.clear();
+  engines.get(view.id)?.calls ?? [];
+export const resetEngine = () => engines.clear();
 
-function record(view: FakeWebView, call: EngineCall): void {
-  const calls = engineCalls.get(view.id) ?? [];
-  calls.push(call);
-  engineCalls.set(view.id, calls);
+function engineOf(view: FakeWebView): Engine {
+  let engine = engines.get(view.id);
+  if (!engine) {
+    engine = {
+      calls: [],
+      provisionalUrl: null,
+      provisional: null,
+      hasResponse: false,
+      isDocumentLoading: false,
+    };
+    engines.set(view.id, engine);
+  }
+  return engine;
 }
 
-// baseEvent: WKWebView's URL, the last page committed ("" before any), and its loading flag.
-function baseEvent(view: FakeWebView, url = view.shownUrl ?? '') {
-  return { ...webViewEvent(view, url), loading: view.navigation !== null };
+const record = (view: FakeWebView, call: EngineCall) => void engineOf(view).calls.push(call);
+
+// The provisional navigation is over: committed, failed, or gone with its content process.
+function endProvisional(view: FakeWebView): void {
+  view.navigation = null;
+  Object.assign(engineOf(view), { provisionalUrl: null, provisional: null });
+}
+
+// WKWebView.URL: the provisional navigation's address where it shows one, else the last page
+// committed ("" before any, and once the content process has ended).
+function webViewUrl(view: FakeWebView): string {
+  if (view.isRendererGone) return '';
+  return engineOf(view).provisionalUrl ?? view.shownUrl ?? '';
+}
+
+// WKWebView.loading: a navigation provisional, or a page committed that has not finished.
+function isLoading(view: FakeWebView): boolean {
+  return view.navigation !== null || engineOf(view).isDocumentLoading;
+}
+
+// baseEvent: WKWebView's URL and loading flag.
+function baseEvent(view: FakeWebView, url = webViewUrl(view)) {
+  return { ...webViewEvent(view, url), loading: isLoading(view) };
 }
 
 // The engine
 
-// decidePolicyForNavigationAction. `loading` is WKWebView's own when the library sends the load
-// start: true for an API request (the first load, back and forward: PageLoadState counts a
-// pending one) and for a load under way, false for a page's own link. Returns the answer.
+// decidePolicyForNavigationAction, then what WebKit does with an allowed top-frame navigation:
+// didStartProvisionalNavigation, stopping a load under way first (NSURLErrorCancelled), or
+// didReceiveServerRedirectForProvisionalNavigation for a redirect, which keeps the type and the
+// tap of the navigation it redirects. `loading` is true for an API request (PageLoadState counts
+// a pending one) and while a load is under way. Returns the answer.
 export function askNavigation(
   view: FakeWebView,
   action: NavigationAction,
-  { isApiRequest = false } = {},
+  { isApiRequest = false, isSameDocument = false } = {},
 ): boolean {
-  const { mainDocumentURL: _, ...recorded } = action;
-  record(view, { call: 'decidePolicyForNavigationAction', ...recorded });
-  const loading = isApiRequest || view.navigation !== null;
-  const isAllowed = decidePolicyForNavigationAction(view, action, loading);
-  if (isAllowed && action.isTopFrame) view.navigation = action.url;
-  return isAllowed;
+  const engine = engineOf(view);
+  const { url, isTopFrame, isRedirect } = action;
+  const { navigationType, hasGesture } = (isRedirect && engine.provisional) || action;
+  const asked = { ...action, navigationType, hasGesture };
+  const loading = isApiRequest || isLoading(view);
+  record(view, {
+    call: 'decidePolicyForNavigationAction',
+    url,
+    navigationType,
+    isTopFrame,
+    hasTargetFrame: true,
+    isRedirect,
+    hasGesture,
+    loading,
+  });
+  const isAllowed = decidePolicyForNavigationAction(view, asked, loading);
+  if (!isAllowed || !isTopFrame || isSameDocument) return isAllowed;
+  if (isRedirect) {
+    engine.provisionalUrl = url;
+    record(view, { call: 'didReceiveServerRedirectForProvisionalNavigation', url });
+  } else {
+    if (view.navigation !== null || engine.isDocumentLoading) {
+      failNavigation(view, iosErrors.cancelled, { provisional: view.navigation !== null });
+    }
+    if (isApiRequest) engine.provisionalUrl = url;
+    record(view, { call: 'didStartProvisionalNavigation', url: webViewUrl(view) });
+    engine.provisional = { navigationType, hasGesture };
+  }
+  engine.hasResponse = false;
+  view.navigation = url;
+  return true;
 }
 
-// decidePolicyForNavigationResponse: whether the response is let in.
-export function respond(view: FakeWebView, url: string, statusCode: number): void {
-  record(view, { call: 'decidePolicyForNavigationResponse', url, statusCode });
+// decidePolicyForNavigationResponse: whether the response is let in. Every document committed
+// had one; a file to download cannot be shown.
+export function respond(
+  view: FakeWebView,
+  url: string,
+  statusCode: number,
+  { canShowMIMEType = true } = {},
+): void {
+  engineOf(view).hasResponse = true;
+  record(view, {
+    call: 'decidePolicyForNavigationResponse',
+    url,
+    statusCode,
+    canShowMIMEType,
+    isForMainFrame: true,
+  });
   decidePolicyForNavigationResponse(view, url, statusCode);
 }
 
-// didCommitNavigation: the library has no handler; WKWebView.URL moves on.
+// didCommitNavigation: the library has no handler; WKWebView.URL moves on. A page committed and
+// still loading commits no more (finishLoad after startLoad).
 export function commitNavigation(view: FakeWebView, url: string): void {
+  const engine = engineOf(view);
+  if (view.navigation === null && engine.isDocumentLoading && view.shownUrl === url) return;
+  if (!engine.hasResponse) respond(view, url, 200);
   record(view, { call: 'didCommitNavigation', url });
   view.shownUrl = url;
-  view.navigation = null;
+  endProvisional(view);
+  engine.isDocumentLoading = true;
 }
 
 export function finishNavigation(view: FakeWebView): void {
-  record(view, { call: 'didFinishNavigation', url: view.shownUrl ?? '' });
+  engineOf(view).isDocumentLoading = false;
+  record(view, { call: 'didFinishNavigation', url: webViewUrl(view) });
   dispatch(view, 'onLoadingFinish', baseEvent(view));
 }
 
 // didFailProvisionalNavigation (before commit) or didFailNavigation (after, which the patch adds).
 export function failNavigation(view: FakeWebView, error: IosError, { provisional = true } = {}) {
+  const engine = engineOf(view);
   record(view, {
     call: provisional ? 'didFailProvisionalNavigation' : 'didFailNavigation',
     domain: error.domain,
     code: error.code,
   });
-  if (provisional) view.navigation = null;
+  if (provisional) endProvisional(view);
+  else engine.isDocumentLoading = false;
   view.hasLoadFailed = true;
   reportLoadingError(view, error, provisional);
 }
@@ -144,10 +234,40 @@ export function postHistoryMessage(view: FakeWebView, type: 'other' | 'backforwa
   dispatch(view, 'onLoadingFinish', { ...baseEvent(view), navigationType: type });
 }
 
+// A navigation under way ends with its content process, unreported.
 export function terminateContentProcess(view: FakeWebView): void {
   record(view, { call: 'webViewWebContentProcessDidTerminate' });
+  const event = baseEvent(view);
   view.isRendererGone = true;
-  dispatch(view, 'onContentProcessDidTerminate', baseEvent(view));
+  endProvisional(view);
+  engineOf(view).isDocumentLoading = false;
+  dispatch(view, 'onContentProcessDidTerminate', event);
+}
+
+// A page's new window: a link's is asked about with no target frame
+// (decidePolicyForNavigationAction), window.open()'s goes to createWebViewWithConfiguration.
+// Without a tap WebKit opens neither (javaScriptCanOpenWindowsAutomatically is off).
+export function openWindow(
+  view: FakeWebView,
+  url: string,
+  { opener, hasGesture }: { opener: WindowOpener; hasGesture: boolean },
+): void {
+  if (!hasGesture) return;
+  if (opener === 'window.open') {
+    record(view, { call: 'createWebViewWithConfiguration', url, hasGesture });
+  } else {
+    record(view, {
+      call: 'decidePolicyForNavigationAction',
+      url,
+      navigationType: 'click',
+      isTopFrame: true,
+      hasTargetFrame: false,
+      isRedirect: false,
+      hasGesture,
+      loading: isLoading(view),
+    });
+  }
+  sendOpenWindow(view, url);
 }
 
 // The estimatedProgress observer.
@@ -170,6 +290,7 @@ function decidePolicyForNavigationAction(
   deliverQueued();
   send(view.props.onShouldStartLoadWithRequest, {
     ...baseEvent(view, url),
+    loading,
     navigationType,
     isTopFrame,
     mainDocumentURL,
@@ -181,6 +302,13 @@ function decidePolicyForNavigationAction(
     dispatch(view, 'onLoadingStart', { ...baseEvent(view, url), loading, navigationType });
   }
   return isAllowed;
+}
+
+// A new window's address, from decidePolicyForNavigationAction with no target frame (with
+// onOpenWindow set, the navigation cancelled) or from createWebViewWithConfiguration (nil
+// returned).
+function sendOpenWindow(view: FakeWebView, targetUrl: string): void {
+  dispatch(view, 'onOpenWindow', { ...baseEvent(view), targetUrl });
 }
 
 // A main-frame HTTP error, with the response's own address. The page goes on loading.
