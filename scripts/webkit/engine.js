@@ -16,7 +16,7 @@ const quietMs = 1000;
 const stepTimeoutMs = 20000;
 // A tap that neither the page's press nor a delegate call has shown by then is made again: a tap
 // made twice can send a form twice.
-const pressTimeoutMs = 2000;
+const pressTimeoutMs = 3000;
 
 // react-native-webview 14.0.1's html5HistoryAPIShimSource and HistoryShimName
 // (apple/RNCWebViewImpl.m), injected at document start in the main frame only, as it does.
@@ -275,13 +275,20 @@ function webViewPlaying(scenario, index) {
   );
   contentManager.connect('script-message-received::press', () => (presses += 1));
 
+  // Out of time, what is already waiting in the main loop (a busy machine's late signals) is
+  // dispatched before the last look.
   const waitUntil = (isDone, timeoutMs) =>
     new Promise((resolve) => {
       const startedAt = now();
       GLib.timeout_add(GLib.PRIORITY_DEFAULT, 20, () => {
         if (isDone()) resolve(true);
-        else if (now() - startedAt > timeoutMs) resolve(false);
-        else return GLib.SOURCE_CONTINUE;
+        else if (now() - startedAt <= timeoutMs) return GLib.SOURCE_CONTINUE;
+        else {
+          GLib.idle_add(GLib.PRIORITY_LOW, () => {
+            resolve(isDone());
+            return GLib.SOURCE_REMOVE;
+          });
+        }
         return GLib.SOURCE_REMOVE;
       });
     });

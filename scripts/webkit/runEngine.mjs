@@ -6,12 +6,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { absoluteAddress, withRelativeAddresses } from './addresses.ts';
+import { absoluteAddress, formatCall, withRelativeAddresses } from './traces.ts';
 import { scenarios as allScenarios } from './scenarios.mjs';
 import { startServer } from './server.mjs';
 
 export const installCommand =
   'apt-get update && apt-get install -y gjs gir1.2-webkit-6.0 xvfb xdotool';
+export const notInstalled = `The WebKit check did not run: gjs, WebKitGTK 6.0, xvfb-run or xdotool is missing (${installCommand}).`;
 
 const engine = path.join(import.meta.dirname, 'engine.js');
 const columns = 8;
@@ -105,22 +106,24 @@ function spawnCollecting(command, args) {
   });
 }
 
-export function formatCall({ call, ...fields }) {
-  return [call, ...Object.entries(fields).map(([key, value]) => `${key}=${value}`)].join(' ');
-}
-
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
+async function printTraces() {
   const startedAt = Date.now();
   const run = await runEngine();
   if (run === null) {
-    console.log(
-      `The WebKit check did not run: gjs, WebKitGTK 6.0, xvfb-run or xdotool is missing (${installCommand}).`,
-    );
-  } else {
-    console.log(`WebKitGTK ${run.version}, ${((Date.now() - startedAt) / 1000).toFixed(1)} s`);
-    for (const [name, calls] of Object.entries(run.traces)) {
-      console.log(`\n${name}`);
-      for (const call of calls) console.log(`  ${formatCall(call)}`);
-    }
+    console.log(notInstalled);
+    return;
   }
+  console.log(`WebKitGTK ${run.version}, ${((Date.now() - startedAt) / 1000).toFixed(1)} s`);
+  for (const [name, calls] of Object.entries(run.traces)) {
+    console.log(`\n${name}`);
+    for (const call of calls) console.log(`  ${formatCall(call)}`);
+  }
+}
+
+// No top-level await: Jest's global set-up requires this module.
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  printTraces().catch((error) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
 }
