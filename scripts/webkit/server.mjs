@@ -42,7 +42,9 @@ const openers =
   '<a id="blank" href="/target" target="_blank">blank</a>' +
   `<button id="open" onclick="window.open('/target')">open</button>`;
 
-const slowImage = '<img src="/slow.png" width="1" height="1">';
+// With the text, a slow page is painted, and takes taps, before its load ends: WebKit may hold the
+// first paint of a page with little to show until then.
+const slowImage = `<img src="/slow.png" width="1" height="1"><p>${'Some text to show. '.repeat(30)}</p>`;
 
 const form = (button) =>
   `<form method="post" action="/submitted"><input name="q" value="1">${button}</form>`;
