@@ -2,12 +2,13 @@ import { act } from '@testing-library/react-native';
 
 import { renderApp, setUpAppTests } from '../test/app';
 import { openedInBrowserTabs, openedInPhone } from '../test/fakeLinking';
-import { finishLoad, openFrameLink } from '../test/fakeWebView';
+import { downloadFile, finishLoad, openFrameLink } from '../test/fakeWebView';
 import { startUrl } from './constants.json';
 
 setUpAppTests();
 
-// iOS asks about every navigation of a frame; a tap comes as a click.
+// iOS asks about every navigation of a frame, and types a script's click as a tap: a frame (an ad, a
+// widget, an embedded video) starts no app by itself, tapped or not.
 test.each<{ url: string; isLoaded: boolean }>([
   { url: 'https://www.example-video.com/embed/42', isLoaded: true },
   { url: 'http://example.com/ad', isLoaded: true },
@@ -23,5 +24,18 @@ test.each<{ url: string; isLoaded: boolean }>([
 
   expect(view.history).toEqual([startUrl]);
   expect(openedInBrowserTabs()).toEqual([]);
-  expect(openedInPhone()).toEqual(isLoaded ? [] : [url]);
+  expect(openedInPhone()).toEqual([]);
+});
+
+// The patched library cancels a frame's file unreported; the page's own goes out as a link would.
+test("iOS: a frame's download opens nothing; the page's own opens in a browser tab", async () => {
+  const view = await renderApp();
+  finishLoad(view);
+
+  downloadFile(view, 'https://ads.example.com/offer.zip', { isTopFrame: false });
+  downloadFile(view, 'https://help.quenlo.com/files/manual.zip');
+  await act(() => jest.advanceTimersByTimeAsync(10));
+
+  expect(openedInBrowserTabs()).toEqual(['https://help.quenlo.com/files/manual.zip']);
+  expect(openedInPhone()).toEqual([]);
 });

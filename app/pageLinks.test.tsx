@@ -9,6 +9,7 @@ import {
   titleHeading,
   watchOutside,
 } from '../test/app';
+import { goToBackground } from '../test/fakeForeground';
 import { openedInBrowserTabs, openedInPhone, setInstalledApps } from '../test/fakeLinking';
 import {
   answerLinks,
@@ -18,7 +19,9 @@ import {
   liveWebView,
   openFrameLink,
   openLink,
+  navigateByScript,
   openWindow,
+  redirect,
 } from '../test/fakeWebView';
 import { startUrl } from './constants.json';
 
@@ -46,7 +49,9 @@ describe('links in a page', () => {
     // Nothing but the help site's own pages on the page itself.
     { url: 'blob:https://example.com/5b0e', destination: 'phone' },
     { url: 'data:text/html,<h1>Quenlo</h1>', destination: 'phone' },
-    { url: 'about:blank', destination: 'phone' },
+    // Chrome's browsable filter would take these, and open a blank tab over the app.
+    { url: 'about:blank', destination: 'nowhere' },
+    { url: 'javascript:void(0)', destination: 'nowhere' },
     // Other sites, however much they look like the help site, open over the app.
     { url: 'https://status.quenlo.com/', destination: 'browser tab' },
     { url: 'https://example.com/quenlo-help', destination: 'browser tab' },
@@ -205,5 +210,62 @@ describe('links in a page', () => {
 
     expect(openedInBrowserTabs()).toEqual(['https://help.quenlo.com/files/manual.zip']);
     expect(errorView()).not.toBeOnTheScreen();
+  });
+});
+
+// As Chrome: another app starts from a tap, or from the server redirects of a tap's navigation for
+// 15 s (its navigation chain), and only in the foreground.
+describe('another app, from the page itself', () => {
+  const app = 'zhihu://answer/42';
+  const store = 'market://details?id=com.zhihu.android';
+
+  test("a tapped app link starts its app; the page's script sending its store after a timeout starts nothing", async () => {
+    const outside = watchOutside();
+    const view = await renderApp();
+
+    expect(openLink(view, app)).toBe(false);
+    await act(() => jest.advanceTimersByTimeAsync(2500));
+    expect(navigateByScript(view, store)).toBe(false);
+    await act(() => jest.advanceTimersByTimeAsync(10));
+
+    expect(outside.phone.mock.calls).toEqual([[app]]);
+    expect(liveWebView()).toBe(view);
+  });
+
+  test.each<{ name: string; before: () => void; starts: boolean }>([
+    { name: 'a second after the tap', before: () => jest.advanceTimersByTime(1000), starts: true },
+    {
+      name: '16 s after the tap',
+      before: () => jest.advanceTimersByTime(16_000),
+      starts: false,
+    },
+    { name: 'with the app in the background', before: goToBackground, starts: false },
+  ])(
+    "a tapped link's server redirect to an app, $name, starts it: $starts",
+    async ({ before, starts }) => {
+      const outside = watchOutside();
+      const view = await renderApp();
+      openLink(view, 'https://help.quenlo.com/sign-in', { reply: 'pending' });
+
+      act(before);
+      redirect(view, app);
+      await act(() => jest.advanceTimersByTimeAsync(10));
+
+      expect(outside.phone.mock.calls).toEqual(starts ? [[app]] : []);
+      expect(liveWebView()).toBe(view);
+      expect(errorView()).not.toBeOnTheScreen();
+    },
+  );
+
+  test("a redirect to an app of the page's own navigation, right after a tap, starts nothing", async () => {
+    const outside = watchOutside();
+    const view = await renderApp();
+    openLink(view, 'https://help.quenlo.com/a');
+
+    navigateByScript(view, 'https://help.quenlo.com/track', { reply: 'pending' });
+    redirect(view, app);
+    await act(() => jest.advanceTimersByTimeAsync(10));
+
+    expect(outside.phone).not.toHaveBeenCalled();
   });
 });

@@ -382,6 +382,62 @@ describe('Android: a file field', () => {
   });
 });
 
+describe('Android: a download', () => {
+  const managerImpl = sourceOf('react-native-webview')(
+    'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt',
+  );
+  test('on a web view that has committed nothing, sends a finish, as Chromium does for a 204', () => {
+    const listener = withoutComments(
+      block(
+        managerImpl,
+        managerImpl.indexOf('setDownloadListener(DownloadListener'),
+        'the download listener',
+      ),
+    );
+    // Unpatched, Chromium posts no finish for a download, and a first load answered with one
+    // leaves a blank page under the title bar for good.
+    const branch = block(
+      listener,
+      listener.search(/if \(webView\.copyBackForwardList\(\)\.size == 0\)/),
+      'the branch for a web view with nothing committed',
+    );
+    expect(branch).toMatch(
+      /getEventDispatcherForReactTag\([^)]*\)\s*\?\.dispatchEvent\(TopLoadingFinishEvent\(/,
+    );
+    expect(branch).toMatch(/putString\("url", url\)/);
+    // Before the download is handed to DownloadManager, which may return early.
+    expect(listener.indexOf('TopLoadingFinishEvent')).toBeLessThan(
+      listener.indexOf('return@DownloadListener'),
+    );
+  });
+});
+
+describe('iOS: a response the web view cannot show', () => {
+  test("goes out as a download only from the main frame: a frame's is cancelled, unreported", () => {
+    const decide = withoutComments(
+      block(
+        webViewImpl,
+        webViewImpl.search(
+          /decidePolicyForNavigationResponse:\(WKNavigationResponse \*\)\w+\s+decisionHandler/,
+        ),
+        'decidePolicyForNavigationResponse',
+      ),
+    );
+    const download = decide.slice(decide.search(/isAttachment \|\| !\w+\.canShowMIMEType/));
+    // Unpatched, a frame's file (an ad's, a widget's) opens a tab that no tap asked for.
+    const [response, frameBranch] = groups(
+      download,
+      /if \(!(\w+)\.forMainFrame\) \{([^}]*)\} else if \(_onFileDownload\)/,
+      "the frame's branch before the download",
+    );
+    expect(frameBranch).toMatch(/policy = WKNavigationResponsePolicyCancel;/);
+    expect(frameBranch).not.toMatch(/_onFileDownload/);
+    expect(download.indexOf(`${response}.forMainFrame`)).toBeLessThan(
+      download.indexOf('_onFileDownload(downloadEvent)'),
+    );
+  });
+});
+
 describe('iOS: page dialogs', () => {
   // A static function of the file that an expression calls is read in with it.
   const helpers = (expression: string) =>

@@ -117,7 +117,7 @@ export function HelpWebView({
 
   const handlers = useStableHandlers<LibraryHandlers>({
     // Android (patched) says which frame asks, whether a tap started it and whether it is a
-    // redirect; iOS's tap is a click.
+    // redirect; iOS has only its navigation type.
     onShouldStartLoadWithRequest: ({
       url,
       isTopFrame = true,
@@ -127,7 +127,8 @@ export function HelpWebView({
     }: Request) =>
       onLink(url, {
         isTopFrame,
-        hasGesture: hasGesture ?? navigationType === 'click',
+        // iOS types a script's element.click() as a tap: only the help page's own counts.
+        hasGesture: hasGesture ?? (isTopFrame && navigationType === 'click'),
         isRedirect,
       }),
     // Without this, Android gives a new window's address to the default browser, past the gate

@@ -5,7 +5,15 @@ const start = 'https://help.quenlo.com/';
 const rules = { staysInWebView: (url: string) => url.startsWith(start) };
 
 const link = (url: string, request: Partial<Extract<GateEvent, { type: 'link' }>> = {}) =>
-  ({ type: 'link', url, isTopFrame: true, hasGesture: false, ...request }) as const;
+  ({
+    type: 'link',
+    url,
+    isTopFrame: true,
+    hasGesture: false,
+    at: 0,
+    isInForeground: true,
+    ...request,
+  }) as const;
 const commit = (url: string, canGoBack = false) => ({ type: 'commit', url, canGoBack }) as const;
 const shown = (url: string) => ({ type: 'shown', url }) as const;
 const finish = (url: string) => ({ type: 'finish', url }) as const;
@@ -94,7 +102,14 @@ test.each<{ name: string; events: GateEvent[]; effects: string[] }>([
   },
   {
     name: "iOS: a 102 once a page is shown (a sign-in's redirect to another app)",
-    events: [link(start), commit(start), shown(start), link('myapp://signed-in'), noDocument],
+    // WebKit types a redirect as the navigation it redirects: a tapped sign-in's, a click.
+    events: [
+      link(start),
+      commit(start),
+      shown(start),
+      link('myapp://signed-in', { hasGesture: true }),
+      noDocument,
+    ],
     effects: ['handOut myapp://signed-in'],
   },
   // Both.
@@ -117,6 +132,72 @@ test.each<{ name: string; events: GateEvent[]; effects: string[] }>([
       link('market://details?id=2', { isTopFrame: false }),
     ],
     effects: ['handOutFromFrame market://details?id=1'],
+  },
+  // Another app starts only from a tap, in the foreground, as in Chrome.
+  {
+    name: "a tapped app link, then the page's script sending its store after a timeout",
+    events: [
+      commit(start),
+      shown(start),
+      link('zhihu://answer/42', { hasGesture: true, isRedirect: false, at: 1000 }),
+      link('market://details?id=com.zhihu', { isRedirect: false, at: 3000 }),
+    ],
+    effects: ['handOut zhihu://answer/42'],
+  },
+  {
+    name: "Android: a tapped link's redirects to an app, within the navigation chain's 15 s and after",
+    events: [
+      commit(start),
+      shown(start),
+      link(`${start}go`, { hasGesture: true, isRedirect: false, at: 1000 }),
+      link('zhihu://answer/1', { isRedirect: true, at: 16_000 }),
+      link('zhihu://answer/2', { isRedirect: true, at: 16_001 }),
+    ],
+    effects: ['handOut zhihu://answer/1'],
+  },
+  {
+    name: "Android: a redirect to an app of a script's navigation",
+    events: [
+      commit(start),
+      shown(start),
+      link(`${start}go`, { hasGesture: true, isRedirect: false, at: 1000 }),
+      link(`${start}next`, { isRedirect: false, at: 2000 }),
+      link('zhihu://answer/1', { isRedirect: true, at: 2001 }),
+    ],
+    effects: [],
+  },
+  {
+    name: 'an app link asked about while the app is in the background, tapped or not',
+    events: [
+      commit(start),
+      shown(start),
+      link('zhihu://answer/1', { hasGesture: true, isInForeground: false }),
+      link('market://details?id=1', { isTopFrame: false, hasGesture: true, isInForeground: false }),
+    ],
+    effects: [],
+  },
+  {
+    name: "a script's app link let in by a late answer: its error page starts nothing either",
+    events: [commit(start), shown(start), link('tel:+8610100'), commit('tel:+8610100', true)],
+    effects: ['stopLoading', 'goBack'],
+  },
+  {
+    name: 'another site by script: a browser tab, as the page moved on',
+    events: [commit(start), shown(start), link(other, { isRedirect: false })],
+    effects: [`handOut ${other}`],
+  },
+  // Chrome's browsable filter takes about: and javascript:, opening a blank tab.
+  {
+    name: 'about: and javascript:, tapped, redirected to or committed, go nowhere',
+    events: [
+      commit(start),
+      shown(start),
+      link('about:blank', { hasGesture: true }),
+      link('javascript:alert(1)', { isRedirect: true }),
+      link('javascript:void(0)', { isTopFrame: false, hasGesture: true }),
+      commit('about:blank', true),
+    ],
+    effects: ['stopLoading', 'goBack'],
   },
 ])('$name', ({ events, effects }) => {
   expect(play(events)).toEqual(effects);

@@ -29,6 +29,12 @@ export type GateState = {
   hasGivenWay: boolean;
   // The page's error view replaces the web view at its first failure.
   hasFailed: boolean;
+  // When a tap started the top frame's navigation under way: its redirects may start an app for a
+  // while (Chrome's navigation chain).
+  tappedAt: number | null;
+  // The address of another app that no tap asked for, kept from starting when its question was
+  // refused: the error page it commits after a late answer starts nothing either.
+  heldBackUrl: string | null;
 };
 
 export const initialGateState: GateState = {
@@ -40,12 +46,22 @@ export const initialGateState: GateState = {
   mayBeStrandedBy: null,
   hasGivenWay: false,
   hasFailed: false,
+  tappedAt: null,
+  heldBackUrl: null,
 };
 
 export type GateEvent =
-  // A navigation asked about. `isRedirect` comes from Android (patched) only; `hasGesture` is
-  // Android's own, or iOS's "click".
-  | { type: 'link'; url: string; isTopFrame: boolean; hasGesture: boolean; isRedirect?: boolean }
+  // A navigation asked about, `at` a time in milliseconds. `isRedirect` comes from Android
+  // (patched) only; `hasGesture` is Android's own, or iOS's "click" in the top frame.
+  | {
+      type: 'link';
+      url: string;
+      isTopFrame: boolean;
+      hasGesture: boolean;
+      isRedirect?: boolean;
+      at: number;
+      isInForeground: boolean;
+    }
   // target="_blank" or window.open(): the address of the window the page opens.
   | { type: 'window'; url: string }
   // A main-frame page committed (Android), or a navigation allowed (iOS).
@@ -79,6 +95,14 @@ export type GateEffect =
   | { type: 'awaitSettling' };
 
 export type GateRules = { staysInWebView: (url: string, isTopFrame: boolean) => boolean };
+
+// How long a tap's redirects may still start an app (RedirectHandler.NAVIGATION_CHAIN_TIMEOUT_MILLIS).
+export const tapChainMs = 15_000;
+
+// Addresses that go nowhere: Chrome's browsable filter would take them and open a blank tab.
+const goesNowhere = (url: string) => /^(about|javascript):/i.test(url);
+// What the phone opens in another app rather than a browser tab.
+const startsApp = (url: string) => !/^https?:/i.test(url);
 
 export type GateResult = {
   state: GateState;
@@ -117,20 +141,33 @@ export function gateTransition(
 
   switch (event.type) {
     case 'link': {
-      const { url, isTopFrame, hasGesture, isRedirect } = event;
+      const { url, isTopFrame, hasGesture, isRedirect, at, isInForeground } = event;
       const shouldLoad = isActive && staysInWebView(url, isTopFrame);
       let next = state;
       if (isTopFrame) {
         next = shouldLoad ? { ...next, letThroughUrl: url } : { ...next, refusedUrl: url };
+        // Every redirect comes without a gesture; a navigation of its own without one is no tap's.
+        if (hasGesture) next = { ...next, tappedAt: at };
+        else if (!isRedirect) next = { ...next, tappedAt: null };
       }
       // A page being left that moves on by itself: its browser tab does as much.
       if (shouldLoad || !isActive || state.leftPages.length > 0) return result(next, shouldLoad);
+      if (goesNowhere(url)) return result(next, false);
       // As Chrome: a frame starts an app only from a tap, and its fallback never moves the page.
       if (!isTopFrame) {
-        if (hasGesture) effects.push({ type: 'handOutFromFrame', url });
+        if (hasGesture && isInForeground) effects.push({ type: 'handOutFromFrame', url });
         return result(next, false);
       }
-      effects.push({ type: 'handOut', url, by: 'answer' });
+      // As Chrome: an app starts from a tap, or from the redirects of a tap's navigation, in the
+      // foreground; a script of the page's own (an app's store after a timeout) starts none.
+      const isTapped =
+        hasGesture ||
+        (isRedirect === true && next.tappedAt !== null && at - next.tappedAt <= tapChainMs);
+      if (startsApp(url) && !(isTapped && isInForeground)) {
+        next = { ...next, heldBackUrl: url };
+      } else {
+        effects.push({ type: 'handOut', url, by: 'answer' });
+      }
       // Only a redirect can come before any page: a tap, a script or a form comes from a page
       // that has committed, though its commit may still be on its way (Android's load start waits
       // for a frame; iOS shows a page only once it has loaded).
@@ -168,7 +205,9 @@ export function gateTransition(
         next = { ...next, leftPages: [url] };
         effects.push({ type: 'stopLoading' });
         next = stepBack(next, canGoBack);
-        effects.push({ type: 'handOut', url, by: 'page' });
+        if (url !== state.heldBackUrl && !goesNowhere(url)) {
+          effects.push({ type: 'handOut', url, by: 'page' });
+        }
       } else if (landedOn < 0) {
         next = { ...next, leftPages: [...pages, url] };
       } else if (landedOn < pages.length - 1) {

@@ -1,5 +1,6 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
 
+import { isInForeground } from '../foreground';
 import type { WebView } from './libraryWebView';
 import { openOutside } from '../links';
 import {
@@ -109,7 +110,9 @@ export function useLinkGate({
   }
 
   return {
-    onLink: (url, request) => isLive.current && handle({ type: 'link', url, ...request }),
+    onLink: (url, request) =>
+      isLive.current &&
+      handle({ type: 'link', url, ...request, at: Date.now(), isInForeground: isInForeground() }),
     onWindow,
     onCommit: (url, canGoBack) => handle({ type: 'commit', url, canGoBack }),
     onShown: (url) => handle({ type: 'shown', url }),

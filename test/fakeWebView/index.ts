@@ -298,9 +298,10 @@ function failNavigation(view: FakeWebView, url: string, failure: Failure): void 
   });
 }
 
-// The load under way is answered with nothing to show: a 204 or 205, or a file to download
-// (Android's DownloadListener tells JavaScript nothing). Chromium ends it ERR_ABORTED and posts a
-// finish; WebKit ends it with 102. The web view's own first load unless `url` says otherwise.
+// The load under way is answered with nothing to show: a 204 or 205, or a file to download.
+// Chromium ends a 204 ERR_ABORTED and posts a finish, and a download with none (the patch sends
+// one where nothing has committed); WebKit ends each with 102. The web view's own first load
+// unless `url` says otherwise.
 export function endWithoutDocument(
   view: FakeWebView,
   reply: 'download' | { status: number },
@@ -308,7 +309,11 @@ export function endWithoutDocument(
 ): void {
   act(() => {
     if (!startFirstLoad(view)) return;
-    if (!isIos()) return android.onPageFinished(view, url);
+    if (!isIos()) {
+      if (reply === 'download') android.onDownloadStart(view, url);
+      else android.onPageFinished(view, url);
+      return;
+    }
     ios.respond(view, url, reply === 'download' ? 200 : reply.status);
     if (reply === 'download') ios.sendFileDownload(view, url);
     ios.failNavigation(view, ios.iosErrors['frame load interrupted']);
@@ -439,9 +444,14 @@ export function openWindow(view: FakeWebView, targetUrl: string): boolean {
   return !isIos();
 }
 
-// iOS's decidePolicyForNavigationResponse for a type the web view cannot show (a zip, say).
-export function downloadFile(view: FakeWebView, downloadUrl: string): void {
-  act(() => ios.sendFileDownload(view, downloadUrl));
+// iOS's decidePolicyForNavigationResponse for a type the web view cannot show (a zip, say), in the
+// page or in one of its frames.
+export function downloadFile(
+  view: FakeWebView,
+  downloadUrl: string,
+  { isTopFrame = true }: { isTopFrame?: boolean } = {},
+): void {
+  act(() => ios.sendFileDownload(view, downloadUrl, isTopFrame));
 }
 
 // A link asked about as the view goes, before detachFiberAfterEffects. Returns the answer it got,

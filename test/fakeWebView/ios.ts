@@ -202,8 +202,8 @@ function reportLoadingError(view: FakeWebView, error: IosError, provisional: boo
   });
 }
 
-// decidePolicyForNavigationResponse for a type the web view cannot show: the address to download,
-// and the response cancelled.
-export function sendFileDownload(view: FakeWebView, downloadUrl: string): void {
-  dispatch(view, 'onFileDownload', { ...baseEvent(view), downloadUrl });
+// decidePolicyForNavigationResponse (patched) for a type the web view cannot show: the address to
+// download, and the response cancelled; a frame's is cancelled unreported.
+export function sendFileDownload(view: FakeWebView, downloadUrl: string, isTopFrame = true): void {
+  if (isTopFrame) dispatch(view, 'onFileDownload', { ...baseEvent(view), downloadUrl });
 }
