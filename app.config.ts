@@ -75,8 +75,7 @@ const config: ExpoConfig = {
     './plugins/withCaptureQueries',
     './plugins/withLightTheme',
     './plugins/withFontScaleConfigChange',
-    './plugins/withNewIntentFirst',
-    './plugins/withCookieFlush',
+    './plugins/withMainActivityMethods',
   ],
 };
 

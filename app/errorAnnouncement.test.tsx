@@ -1,15 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
-import { launch, renderApp, settle, tapErrorView } from '../test/app';
+import { launch, renderApp, settle, setUpAppTests, tapErrorView } from '../test/app';
 import { failLoad, liveWebView, openLink } from '../test/fakeWebView';
 import { errorMessage, startupDelay } from './constants.json';
 import { MyApp } from './main';
 
 const announce = () => jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+setUpAppTests();
 
 test('says the message once when the error view takes the place of a page, and again each time a retry fails', async () => {
   const announced = announce();

@@ -145,6 +145,24 @@ describe('pages the web view should not have loaded', () => {
     },
   );
 
+  // The first step back lands on a page that was left, whose script moves on again as it loads.
+  test('one that moves on again after the first step back lands is left too, back to the help page', async () => {
+    const view = await renderApp();
+    openLink(view, 'https://help.quenlo.com/a');
+    openLink(view, 'https://example.com/', { answer: 'late, after the page' });
+    openLink(view, 'https://example.com/next', { answer: 'late, before the page' });
+
+    act(() => jest.runOnlyPendingTimers());
+    expect(view.history).toEqual([startUrl, 'https://help.quenlo.com/a', 'https://example.com/']);
+    redirect(view, 'https://example.com/again', { answer: 'late, before the page' });
+    await act(() => jest.advanceTimersByTimeAsync(100));
+
+    expect(view.history).toEqual([startUrl, 'https://help.quenlo.com/a']);
+    expect(view.goBack).toHaveBeenCalledTimes(2);
+    expect(openedInBrowserTabs()).toEqual(['https://example.com/']);
+    expect(errorView()).not.toBeOnTheScreen();
+  });
+
   test('the same address reported again a while later goes out again', async () => {
     const view = await renderApp();
     const url = 'https://example.com/';

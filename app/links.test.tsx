@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
-import { launch, renderApp, settle, sourceOn, titleHeading } from '../test/app';
+import { launch, renderApp, settle, setUpAppTests, sourceOn, titleHeading } from '../test/app';
 import { comeToForeground, goToBackground } from '../test/fakeForeground';
 import {
   failLaunchAnswer,
@@ -21,8 +21,7 @@ import { startUrl } from './constants.json';
 // Lets the phone answer each app the link is offered to, and the page follow a fallback.
 const letThePhoneAnswer = () => act(() => jest.advanceTimersByTimeAsync(10));
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+setUpAppTests();
 
 type Outcome = { phone?: string[]; browserTabs?: string[]; page?: string };
 

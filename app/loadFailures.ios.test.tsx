@@ -1,3 +1,5 @@
+import { screen } from '@testing-library/react-native';
+
 import { errorView, renderApp, setUpAppTests, tapErrorView } from '../test/app';
 import { deliverLink, launchOn } from '../test/fakeLinking';
 import {
@@ -101,13 +103,14 @@ describe('iOS load failures', () => {
   });
 
   // The media document commits, then WebKit ends its load as "plug-in handled load".
-  test('a video the system player takes over leaves the page as it was', async () => {
+  test('a video the system player takes over leaves the page as it was, under no error page of the library', async () => {
     const view = await renderApp();
     openLink(view, 'https://help.quenlo.com/a');
 
     expect(playMedia(view, 'https://help.quenlo.com/media/intro.mp4')).toBe(true);
 
     expect(errorView()).not.toBeOnTheScreen();
+    expect(screen.queryByText('Error loading page')).not.toBeOnTheScreen();
     expect(liveWebView()).toBe(view);
     expect(createdWebViews()).toHaveLength(1);
   });

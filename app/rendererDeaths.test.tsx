@@ -14,6 +14,7 @@ import {
   liveWebView,
   navigateByScript,
   openLink,
+  pushState,
   redirect,
   startLoad,
   terminateContentProcess,
@@ -42,6 +43,19 @@ describe('a renderer that dies', () => {
       expect(errorView()).not.toBeOnTheScreen();
     },
   );
+
+  // Android reports each commit, a single-page site's pushState too: that page is the one shown,
+  // though no load finishes it.
+  test('Android: after the page moved on by pushState, is replaced on the page it moved to', async () => {
+    const dead = await renderApp();
+    finishLoad(dead);
+    pushState(dead, 'https://help.quenlo.com/articles/1');
+
+    killRenderer(dead);
+
+    expect(liveWebView().props.source).toEqual(sourceOn('https://help.quenlo.com/articles/1'));
+    expect(errorView()).not.toBeOnTheScreen();
+  });
 
   test.each([
     {

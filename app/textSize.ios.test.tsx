@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import { renderApp } from '../test/app';
+import { renderApp, setUpAppTests } from '../test/app';
 import { changeFontScale } from '../test/fakeDeviceInfo';
 import {
   createdWebViews,
@@ -13,8 +13,7 @@ import { startUrl } from './constants.json';
 
 const article = 'https://help.quenlo.com/articles/1';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+setUpAppTests();
 
 // The app at a system text size, its start page loaded: the page has only what ran before its
 // own content.

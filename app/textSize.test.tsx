@@ -1,16 +1,12 @@
 import { screen } from '@testing-library/react-native';
 import { BackHandler, StyleSheet } from 'react-native';
 
-import { pressBack, renderApp } from '../test/app';
+import { pressBack, renderApp, setUpAppTests } from '../test/app';
 import { changeFontScale } from '../test/fakeDeviceInfo';
 import { createdWebViews, finishLoad, liveWebView, openLink } from '../test/fakeWebView';
 import { startUrl, title } from './constants.json';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
-});
-afterEach(() => jest.useRealTimers());
+setUpAppTests();
 
 // The scale a text is drawn at: the font scale, capped by maxFontSizeMultiplier when that is 1+.
 function drawnScale(fontScale: number): number {

@@ -2,10 +2,12 @@ import { type IntentLink, parseIntentLink, phoneRoute } from './phoneLinks.andro
 
 const none = { target: null, fallback: null, package: null };
 
+const fallbackTo = (url: string) => `S.browser_fallback_url=${encodeURIComponent(url)}`;
+
 test.each<{ name: string; url: string; link: IntentLink | null }>([
   {
     name: 'its app, fallback page and package',
-    url: 'intent://scan/path?q=1#Intent;scheme=zxing;package=com.example.scanner;S.browser_fallback_url=https%3A%2F%2Fhelp.quenlo.com%2Fscan%3Fa%3D1%26b%3D2;end',
+    url: `intent://scan/path?q=1#Intent;scheme=zxing;package=com.example.scanner;${fallbackTo('https://help.quenlo.com/scan?a=1&b=2')};end`,
     link: {
       target: 'zxing://scan/path?q=1',
       fallback: 'https://help.quenlo.com/scan?a=1&b=2',
@@ -23,13 +25,8 @@ test.each<{ name: string; url: string; link: IntentLink | null }>([
     link: { ...none, package: 'com.example.scanner' },
   },
   {
-    name: 'a component, an action, a category and extras: none read',
-    url: 'intent://scan/#Intent;scheme=zxing;component=com.example/.Secret;action=android.intent.action.SEND;category=android.intent.category.BROWSABLE;S.extra=1;i.count=2;launchFlags=0x10000000;end',
-    link: { ...none, target: 'zxing://scan/' },
-  },
-  {
-    name: "a selector's fields: none read",
-    url: 'intent://scan/#Intent;scheme=zxing;SEL;scheme=javascript;package=com.evil;S.browser_fallback_url=https%3A%2F%2Fevil.example%2F;end',
+    name: 'a component, an action, a category, a type and extras: none read',
+    url: 'intent://scan/#Intent;scheme=zxing;component=com.example/.Secret;action=android.intent.action.SEND;category=android.intent.category.BROWSABLE;type=text/plain;identifier=x;S.extra=a%3Bb;B.on=maybe;launchFlags=0x10000000;end',
     link: { ...none, target: 'zxing://scan/' },
   },
   ...[
@@ -54,9 +51,29 @@ test.each<{ name: string; url: string; link: IntentLink | null }>([
     'ftp://example.com/',
   ].map((fallback) => ({
     name: `a fallback that is no web page, ${fallback}: none`,
-    url: `intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=${encodeURIComponent(fallback)};end`,
+    url: `intent://scan/#Intent;scheme=zxing;${fallbackTo(fallback)};end`,
     link: { ...none, target: 'zxing://scan/' },
   })),
+  {
+    name: 'the fallback twice: the last, as Android keeps, and that one no web page',
+    url: `intent://scan/#Intent;scheme=zxing;${fallbackTo('https://example.com/')};${fallbackTo('javascript:alert(1)')};end`,
+    link: { ...none, target: 'zxing://scan/' },
+  },
+  {
+    name: "the fallback's name percent-encoded: the fallback, as Android decodes the name",
+    url: 'intent://scan/#Intent;scheme=zxing;S.browser%5Ffallback%5Furl=https%3A%2F%2Fexample.com%2F;end',
+    link: { ...none, target: 'zxing://scan/', fallback: 'https://example.com/' },
+  },
+  {
+    name: 'the fallback as an extra of another type: none',
+    url: 'intent://scan/#Intent;scheme=zxing;B.browser_fallback_url=true;end',
+    link: { ...none, target: 'zxing://scan/' },
+  },
+  {
+    name: 'a package that is no package name: no app, not even for its scheme',
+    url: `intent://scan/#Intent;scheme=zxing;package=com.x%26referrer%3Devil;${fallbackTo('https://example.com/')};end`,
+    link: { ...none, fallback: 'https://example.com/' },
+  },
   {
     name: "Chrome's documented form, with a ; after end",
     url: 'intent://scan/#Intent;scheme=zxing;package=com.example.scanner;end;',
@@ -64,13 +81,8 @@ test.each<{ name: string; url: string; link: IntentLink | null }>([
   },
   {
     name: 'entries after end: not read',
-    url: 'intent://scan/#Intent;scheme=zxing;end;package=com.evil.app;S.browser_fallback_url=https%3A%2F%2Fevil.example%2F;x',
+    url: `intent://scan/#Intent;scheme=zxing;end;package=com.evil.app;${fallbackTo('https://evil.example/')};x`,
     link: { ...none, target: 'zxing://scan/' },
-  },
-  {
-    name: 'end at once, then a scheme: nothing read',
-    url: 'intent://scan/#Intent;end;scheme=zxing;end',
-    link: none,
   },
   {
     name: 'an entry that starts with end: the end',
@@ -82,100 +94,27 @@ test.each<{ name: string; url: string; link: IntentLink | null }>([
     url: 'intent://scan/#top#Intent;scheme=zxing;end',
     link: { ...none, target: 'zxing://scan/#top' },
   },
-  {
-    name: 'an unencoded # in a value: no #Intent; after the last #, no link',
-    url: 'intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=https://example.com/#top;end',
-    link: null,
-  },
-  {
-    name: 'the name of an extra percent-encoded: the fallback',
-    url: 'intent://scan/#Intent;scheme=zxing;S.browser%5Ffallback%5Furl=https%3A%2F%2Fexample.com%2F;end',
-    link: { ...none, target: 'zxing://scan/', fallback: 'https://example.com/' },
-  },
-  {
-    name: 'the fallback under its plain and its encoded name: no link',
-    url: 'intent://scan/#Intent;S.browser_fallback_url=https%3A%2F%2Fa.example%2F;S.browser%5Ffallback%5Furl=https%3A%2F%2Fb.example%2F;end',
-    link: null,
-  },
-  {
-    name: 'the fallback as an extra of another type: none',
-    url: 'intent://scan/#Intent;scheme=zxing;B.browser_fallback_url=true;end',
-    link: { ...none, target: 'zxing://scan/' },
-  },
-  {
-    name: 'a package that is no package name: no app, not even for its scheme',
-    url: 'intent://scan/#Intent;scheme=zxing;package=com.x%26referrer%3Devil;S.browser_fallback_url=https%3A%2F%2Fexample.com%2F;end',
-    link: { ...none, fallback: 'https://example.com/' },
-  },
-  {
-    name: 'every kind Intent.toUri writes, with values Android takes',
-    url: 'intent:#Intent;action=android.intent.action.VIEW;category=android.intent.category.BROWSABLE;type=text/plain;identifier=x;launchFlags=0x10000000;component=com.example/.Main;sourceBounds=1%202%203%204;S.s=a%3Bb;B.b=maybe;b.b=-128;c.c=%E2%82%AC;d.d=-1.5e3;f.f=.5f;i.i=2147483647;l.l=-9223372036854775808;s.s=32767;scheme=zxing;end',
-    link: { ...none, target: 'zxing:' },
-  },
   ...[
-    'launchFlags=%2310',
-    'launchFlags=010',
-    'launchFlags=-2147483648',
-    'd.d=NaN',
-    'd.d=%20Infinity%20',
-    'd.d=0x1.8p1',
-    'f.f=1.',
-    'i.i=%2B7',
-    'S.bare;S.x=1',
-    'B.bare;S.x=1',
-  ].map((entry) => ({
-    name: `${entry}, which Android takes: read`,
-    url: `intent://scan/#Intent;${entry};scheme=zxing;end`,
-    link: { ...none, target: 'zxing://scan/' } as IntentLink | null,
-  })),
-  ...[
+    ['a selector', 'intent://scan/#Intent;scheme=zxing;SEL;scheme=javascript;package=com.evil;end'],
+    [
+      'an unencoded # in a value',
+      'intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=https://example.com/#top;end',
+    ],
     ['no end', 'intent://scan/#Intent;scheme=zxing;'],
     ['no ; before end', 'intent://scan/#Intent;scheme=zxingend'],
-    ['no ; at all after #Intent', 'intent://scan/#Intent;scheme=zxing'],
     ['no #Intent', 'intent://scan/#scheme=zxing;end'],
     ['#Intent in another case', 'intent://scan/#intent;scheme=zxing;end'],
     ['an empty entry', 'intent://scan/#Intent;;scheme=zxing;end'],
     ['a bare token', 'intent://scan/#Intent;scheme=zxing;foo;end'],
-    ['a bare token with an = after it', 'intent://scan/#Intent;foo;scheme=zxing;end'],
-    ['a bare extra with no = after it', 'intent://scan/#Intent;scheme=zxing;S.foo;end'],
-    ['a field that is read, with no value', 'intent://scan/#Intent;scheme;end'],
     ['an unknown name', 'intent://scan/#Intent;scheme=zxing;foo=1;end'],
-    ['an unknown extra type', 'intent://scan/#Intent;scheme=zxing;x.y=1;end'],
-    ['an extra type in another case', 'intent://scan/#Intent;scheme=zxing;I.count=1;end'],
-    ['a one-letter entry', 'intent://scan/#Intent;scheme=zxing;x=1;end'],
-    ['SEL with a value', 'intent://scan/#Intent;scheme=zxing;SEL=1;end'],
-    ['a field that is read, twice', 'intent://scan/#Intent;scheme=zxing;scheme=tel;end'],
+    ['a number extra', 'intent://scan/#Intent;scheme=zxing;i.count=2;end'],
+    ['launchFlags past an int', 'intent://scan/#Intent;scheme=zxing;launchFlags=0x80000000;end'],
     [
       'a value that does not decode',
       'intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=https%3A%2F%2Fa%E0%A4%A;end',
     ],
-    ...[
-      'i.i=',
-      'i.i=2147483648',
-      'i.i=0x10',
-      'i.i=1.0',
-      'b.b=128',
-      's.s=-32769',
-      'l.l=9223372036854775808',
-      'c.c=',
-      'd.d=',
-      'd.d=1e',
-      'f.f=0x1.8',
-      'd.d=%E0',
-      'launchFlags=',
-      'launchFlags=0x80000000',
-      'launchFlags=08',
-      'launchFlags=0x-1',
-    ].map((entry) => [
-      `${entry}, which Android cannot read`,
-      `intent://scan/#Intent;${entry};scheme=zxing;end`,
-    ]),
-  ].map(([name, url]) => ({ name: `${name}: no link`, url, link: null })),
-  {
-    name: 'another scheme: no intent: link',
-    url: 'https://example.com/#Intent;scheme=zxing;end',
-    link: null,
-  },
+    ['another scheme', 'https://example.com/#Intent;scheme=zxing;end'],
+  ].map(([name, url]) => ({ name: `${name}: unreadable`, url, link: null })),
 ])('an intent: link with $name', ({ url, link }) => {
   expect(parseIntentLink(url)).toEqual(link);
 });

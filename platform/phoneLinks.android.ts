@@ -35,16 +35,17 @@ const playPageOf = (app: string) => `https://play.google.com/store/apps/details?
 
 const isIntentLink = (url: string) => /^intent:/i.test(url);
 
-// Reads intent: links as Intent.parseUriInternal does (docs/native-sources.md), refusing what it
-// refuses, and also a field read here that comes twice or does not decode.
+// Reads the three fields the app builds its start from: null for a link not read as surely as
+// Android reads it (docs/native-sources.md), since Chrome starts nothing where Android refuses one.
 export function parseIntentLink(url: string): IntentLink | null {
+  // Android's data runs to the last #, so a # in the address stays in the target.
   const hash = url.lastIndexOf('#');
   if (!isIntentLink(url) || !url.startsWith('#Intent;', hash)) return null;
-  const values = readFields(url, hash + '#Intent;'.length);
-  if (!values) return null;
-  const scheme = values.get('scheme')?.toLowerCase();
-  const fallback = values.get('S.browser_fallback_url');
-  const app = values.get('package');
+  const fields = readFields(url.slice(hash + '#Intent;'.length).split(';'));
+  if (!fields) return null;
+  const scheme = fields.get('scheme')?.toLowerCase();
+  const fallback = fields.get('S.browser_fallback_url');
+  const app = fields.get('package');
   // Chrome sends the target to the named app only, so where that name is no app's, to none.
   const target =
     scheme && isAppScheme(scheme) && (app === undefined || isPackage(app))
@@ -57,82 +58,35 @@ export function parseIntentLink(url: string): IntentLink | null {
   };
 }
 
-// The only fields read: the rest (component, action, a SEL selector...) the page may not choose.
 type Field = 'scheme' | 'package' | 'S.browser_fallback_url';
 
-// Entries parseUriInternal knows by name; any other is an extra, named by its type's prefix.
-const named = ['action', 'category', 'type', 'identifier', 'package', 'component', 'scheme'];
-const alsoNamed = ['sourceBounds', 'launchFlags'];
+// Entries Android takes whatever their value. Any other (a number, a selector, an unknown name)
+// it may refuse, so it makes the link unreadable, but for launchFlags as Intent.toUri writes them.
+const takenEntry = /^(action|category|type|identifier|component|package|scheme|[SB]\..*)$/;
 
-// Its entries loop, index for index: where Java throws, null.
-function readFields(uri: string, start: number): Map<Field, string> | null {
-  const values = new Map<Field, string>();
-  let inSelector = false;
-  const read = (field: Field, encoded: string) => {
-    const value = values.has(field) ? null : decode(encoded);
-    if (value !== null) values.set(field, value);
-    return value !== null;
-  };
-  for (let i = start; !uri.startsWith('end', i);) {
-    const semi = uri.indexOf(';', i);
-    // Java reads on from the link's start, "intent:...", which is no known entry.
-    if (semi < 0) return null;
-    const found = uri.indexOf('=', i);
-    const eq = found < 0 ? i - 1 : found;
-    // Java takes the value only where the first = after the entry's start comes before its ;.
-    const value = eq < semi ? uri.slice(eq + 1, semi) : '';
-    const name = [...named, ...alsoNamed].find((known) => uri.startsWith(`${known}=`, i));
-    if (name === 'launchFlags') {
-      if (!isJavaInteger(decodeLoosely(value), true)) return null;
-    } else if ((name === 'scheme' || name === 'package') && !inSelector) {
-      if (!read(name, value)) return null;
-    } else if (name === undefined && semi === i + 3 && uri.startsWith('SEL', i)) {
-      inSelector = true;
-    } else if (name === undefined) {
-      // The extra's name runs from after its prefix to that first =, past the ; if need be.
-      if (eq < i + 2) return null;
-      const type = uri.slice(i, i + 2);
-      if (!extraTypes[type]?.(decodeLoosely(value))) return null;
-      const key = decodeLoosely(uri.slice(i + 2, eq));
-      if (type === 'S.' && key === 'browser_fallback_url' && !inSelector) {
-        if (!read('S.browser_fallback_url', value)) return null;
-      }
-    }
-    i = semi + 1;
+function readFields(entries: string[]): Map<Field, string> | null {
+  // Android reads up to the first entry that starts with end ("endless=1" too), none after it.
+  const end = entries.findIndex((entry) => entry.startsWith('end'));
+  if (end < 0) return null;
+  const fields = new Map<Field, string>();
+  for (const entry of entries.slice(0, end)) {
+    const [, name, value] = /^([^=]*)=(.*)$/s.exec(entry) ?? [];
+    const isFlags = name === 'launchFlags' && /^0x[0-7]?[0-9a-f]{1,7}$/i.test(value);
+    if (name === undefined || !(takenEntry.test(name) || isFlags)) return null;
+    // Android decodes an extra's name, so the fallback may come under an encoded one.
+    const field =
+      name.startsWith('S.') && decode(name.slice(2)) === 'browser_fallback_url'
+        ? 'S.browser_fallback_url'
+        : name;
+    if (field !== 'scheme' && field !== 'package' && field !== 'S.browser_fallback_url') continue;
+    // Android decodes each value too; one that does not decode is not guessed at.
+    const decoded = decode(value);
+    if (decoded === null) return null;
+    // As on Android, a field given twice keeps its last value.
+    fields.set(field, decoded);
   }
-  return values;
+  return fields;
 }
-
-// Whether parseUriInternal's put of each extra type takes the value without throwing.
-const extraTypes: Record<string, (value: string | null) => boolean> = {
-  'S.': () => true,
-  'B.': () => true,
-  'b.': (value) => isJavaInteger(value, false, 8),
-  'c.': (value) => value !== '',
-  'd.': (value) => isJavaFloat(value),
-  'f.': (value) => isJavaFloat(value),
-  'i.': (value) => isJavaInteger(value, false),
-  'l.': (value) => isJavaInteger(value, false, 64),
-  's.': (value) => isJavaInteger(value, false, 16),
-};
-
-// Integer.parseInt and its kin in `bits`; with `prefixes`, Integer.decode (0x, #, leading 0).
-function isJavaInteger(value: string | null, prefixes: boolean, bits = 32): boolean {
-  const literal = prefixes ? /^([+-]?)(0x|#|0(?=.))?(.*)$/is : /^([+-]?)()(.*)$/s;
-  const [, sign, prefix = '', digits] = literal.exec(value ?? '')!;
-  const radix = prefix === '' ? 10 : prefix === '0' ? 8 : 16;
-  const pattern = { 8: /^[0-7]+$/, 10: /^[0-9]+$/, 16: /^[0-9a-f]+$/i }[radix];
-  if (!pattern.test(digits)) return false;
-  const number = BigInt(`${{ 8: '0o', 10: '', 16: '0x' }[radix]}${digits}`);
-  const limit = 2n ** BigInt(bits - 1);
-  return sign === '-' ? number <= limit : number < limit;
-}
-
-// Double.parseDouble and Float.parseFloat, which trim control characters and spaces first.
-const isJavaFloat = (value: string | null) =>
-  /^[\0- ]*[+-]?(NaN|Infinity|(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?[fFdD]?|0[xX]([0-9a-fA-F]+\.?|[0-9a-fA-F]*\.[0-9a-fA-F]+)[pP][+-]?\d+[fFdD]?)[\0- ]*$/.test(
-    value ?? '',
-  );
 
 const isAppScheme = (scheme: string) =>
   /^[a-z][a-z0-9+.-]*$/.test(scheme) && !unsafeSchemes.has(scheme);
@@ -150,9 +104,6 @@ function decode(value: string): string | null {
     return null;
   }
 }
-
-// As Uri.decode, whose U+FFFD for what does not decode matches no name or number looked for.
-const decodeLoosely = decode;
 
 // The app a Play page is about: https://play.google.com/store/apps/details?id=PACKAGE.
 function playPageApp(url: string): string | null {

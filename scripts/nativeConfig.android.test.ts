@@ -7,8 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { startUrl } from '../app/constants.json';
-import withCookieFlush from '../plugins/withCookieFlush';
-import withNewIntentFirst from '../plugins/withNewIntentFirst';
+import { withCookieFlush, withNewIntentFirst } from '../plugins/withMainActivityMethods';
 import { compileActivity, imports, kotlinMethod } from './nativeConfig/kotlin';
 import {
   blankProject,
@@ -21,6 +20,7 @@ import {
   readXml,
   removeScratchFolders,
   root,
+  scratchFolder,
 } from './nativeConfig/project';
 
 type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
@@ -448,6 +448,9 @@ describe('the Android prebuild', () => {
   });
 });
 
+const flushesCookies =
+  /try\s*\{\s*CookieManager\.getInstance\(\)\.flush\(\)\s*\}\s*catch\s*\(\s*\w+\s*:\s*(Exception|RuntimeException|Throwable)\s*\)/;
+
 describe("the prebuild's MainActivity", () => {
   test('registers the launch screen in MainActivity before super.onCreate', () => {
     expect(native.mainActivity).toMatch(
@@ -481,9 +484,7 @@ describe("the prebuild's MainActivity", () => {
   // getInstance() throws while the system updates its web view package, and onPause must not.
   test('writes the cookies to disk when going to the background, never throwing', () => {
     const { body } = kotlinMethod(native.mainActivity, 'onPause');
-    expect(body).toMatch(
-      /try\s*\{\s*CookieManager\.getInstance\(\)\.flush\(\)\s*\}\s*catch\s*\(\s*\w+\s*:\s*(Exception|RuntimeException|Throwable)\s*\)/,
-    );
+    expect(body).toMatch(flushesCookies);
     expect(native.mainActivity.match(/CookieManager\.getInstance\(\)/g)).toHaveLength(1);
     expect(imports(native.mainActivity)).toContain('android.webkit.CookieManager');
   });
@@ -517,15 +518,15 @@ async function withMainActivityMods(config: ExportedConfig, contents: string): P
 // A plugin adds its mods to the config it is given: each run gets a new one.
 const pluginConfig = () => ({ name: 'Quenlo', slug: 'quenlo-help' });
 
+const appConfig = () =>
+  getConfig(root, { skipSDKVersionRequirement: true, isModdedConfig: true }).exp;
+
 // A prebuild starts from the template each time: only a plugin run on its own output shows
 // whether it adds its code again.
 describe.each([
   { plugin: 'withNewIntentFirst', config: () => withNewIntentFirst(pluginConfig()) },
   { plugin: 'withCookieFlush', config: () => withCookieFlush(pluginConfig()) },
-  {
-    plugin: "the app config's MainActivity plugins together",
-    config: () => getConfig(root, { skipSDKVersionRequirement: true, isModdedConfig: true }).exp,
-  },
+  { plugin: "the app config's MainActivity plugins together", config: appConfig },
 ])('$plugin', ({ config }) => {
   test('adds nothing to the MainActivity the prebuild wrote', async () => {
     expect(await withMainActivityMods(config(), native.mainActivity)).toBe(native.mainActivity);
@@ -536,6 +537,123 @@ describe.each([
     expect(once).not.toBe(native.templateMainActivity);
     expect(await withMainActivityMods(config(), once)).toBe(once);
   });
+});
+
+// A later template may bring either method: the plugins then add to it, first thing in its body,
+// and leave what it does.
+describe('a template MainActivity with an onNewIntent and an onPause of its own', () => {
+  const forms = [
+    {
+      form: 'laid out as the template lays out its methods',
+      methods: [
+        '  override fun onNewIntent(newIntent: Intent) {',
+        '    super.onNewIntent(newIntent)',
+        '  }',
+        '',
+        '  override fun onPause() {',
+        '    super.onPause()',
+        '  }',
+      ],
+    },
+    {
+      form: 'with a signature over lines and bodies on one line',
+      methods: [
+        '  override fun onNewIntent(',
+        '    newIntent: Intent,',
+        '  ) { super.onNewIntent(newIntent) }',
+        '',
+        '  override fun onPause(): Unit { super.onPause() }',
+      ],
+    },
+  ];
+  const plugins = [
+    {
+      plugin: 'withNewIntentFirst',
+      config: () => withNewIntentFirst(pluginConfig()),
+      intentFirst: true,
+      flushes: false,
+    },
+    {
+      plugin: 'withCookieFlush',
+      config: () => withCookieFlush(pluginConfig()),
+      intentFirst: false,
+      flushes: true,
+    },
+    {
+      plugin: "the app config's MainActivity plugins together",
+      config: appConfig,
+      intentFirst: true,
+      flushes: true,
+    },
+  ];
+  const templateWith = (methods: string[]) => {
+    const template = AndroidConfig.CodeMod.addImports(
+      native.templateMainActivity,
+      ['android.content.Intent'],
+      false,
+    );
+    const close = template.lastIndexOf('}');
+    return `${template.slice(0, close)}\n${methods.join('\n')}\n${template.slice(close)}`;
+  };
+  // What each method does first, and whether it still does what the template's did.
+  function methods(source: string) {
+    const intent = kotlinMethod(source, 'onNewIntent');
+    const pause = kotlinMethod(source, 'onPause');
+    return {
+      onNewIntent: {
+        declared: intent.declared,
+        first: intent.statements[0],
+        callsSuper: intent.statements.includes('super.onNewIntent(newIntent)'),
+      },
+      onPause: {
+        declared: pause.declared,
+        flushes: flushesCookies.test(pause.body),
+        callsSuper: pause.statements.includes('super.onPause()'),
+      },
+    };
+  }
+
+  describe.each(forms)('$form', ({ methods: own }) => {
+    test.each(plugins)('$plugin adds to them once', async ({ config, intentFirst, flushes }) => {
+      const once = await withMainActivityMods(config(), templateWith(own));
+      expect(methods(once)).toEqual({
+        onNewIntent: {
+          declared: 1,
+          first: intentFirst ? 'setIntent(newIntent)' : expect.not.stringMatching(/setIntent/),
+          callsSuper: true,
+        },
+        onPause: { declared: 1, flushes, callsSuper: true },
+      });
+      expect(await withMainActivityMods(config(), once)).toBe(once);
+    });
+
+    test('compiles with kotlinc once the plugins have added to it', async () => {
+      const dir = scratchFolder('quenlo-own-methods-');
+      const file = path.join(dir, 'MainActivity.kt');
+      fs.writeFileSync(file, await withMainActivityMods(appConfig(), templateWith(own)));
+      expect(await compileActivity(file)).toEqual({ exitCode: 0, messages: '' });
+    }, 120_000);
+  });
+
+  test.each([
+    {
+      plugin: 'withNewIntentFirst',
+      config: () => withNewIntentFirst(pluginConfig()),
+      method: 'onNewIntent',
+    },
+    { plugin: 'withCookieFlush', config: () => withCookieFlush(pluginConfig()), method: 'onPause' },
+  ])(
+    '$plugin stops the prebuild where $method has no body to add to',
+    async ({ config, method }) => {
+      const activity = templateWith([
+        '  override fun onNewIntent(intent: Intent) = super.onNewIntent(intent)',
+        '  override fun onPause() = super.onPause()',
+      ]);
+      await expect(withMainActivityMods(config(), activity)).rejects.toThrow(
+        `MainActivity has no ${method} body in braces`,
+      );
+    },
+  );
 });
 
 describe('the app config', () => {

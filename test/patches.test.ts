@@ -5,6 +5,9 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { removeScratchFolders } from '../scripts/nativeConfig/project';
+import { runLauncher } from './intentLauncher/run';
+
 const sourceOf = (name: string) => {
   const library = path.dirname(require.resolve(`${name}/package.json`));
   return (file: string) => fs.readFileSync(path.join(library, file), 'utf8');
@@ -18,9 +21,6 @@ const webView = androidWebView('RNCWebView.java');
 const webViewClient = androidWebView('RNCWebViewClient.java');
 const webViewModule = androidWebView('RNCWebViewModuleImpl.java');
 const webViewImpl = sourceOf('react-native-webview')('apple/RNCWebViewImpl.m');
-const intentLauncher = sourceOf('expo-intent-launcher')(
-  'android/src/main/java/expo/modules/intentlauncher/IntentLauncherModule.kt',
-);
 
 // The text inside the braces of the first block that opens after `from`.
 function block(source: string, from: number, what: string): string {
@@ -36,9 +36,6 @@ function block(source: string, from: number, what: string): string {
 
 const javaMethod = (source: string, signature: RegExp, what: string) =>
   block(source, source.search(signature), what);
-
-const startActivity = () =>
-  block(intentLauncher, intentLauncher.indexOf('AsyncFunction("startActivity")'), 'startActivity');
 
 const withoutComments = (code: string) => code.replace(/\/\/.*$/gm, '');
 
@@ -385,6 +382,36 @@ describe('Android: a file field', () => {
   });
 });
 
+describe('Android: a download', () => {
+  const managerImpl = sourceOf('react-native-webview')(
+    'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt',
+  );
+  test('on a web view that has committed nothing, sends a finish, as Chromium does for a 204', () => {
+    const listener = withoutComments(
+      block(
+        managerImpl,
+        managerImpl.indexOf('setDownloadListener(DownloadListener'),
+        'the download listener',
+      ),
+    );
+    // Unpatched, Chromium posts no finish for a download, and a first load answered with one
+    // leaves a blank page under the title bar for good.
+    const branch = block(
+      listener,
+      listener.search(/if \(webView\.copyBackForwardList\(\)\.size == 0\)/),
+      'the branch for a web view with nothing committed',
+    );
+    expect(branch).toMatch(
+      /getEventDispatcherForReactTag\([^)]*\)\s*\?\.dispatchEvent\(TopLoadingFinishEvent\(/,
+    );
+    expect(branch).toMatch(/putString\("url", url\)/);
+    // Before the download is handed to DownloadManager, which may return early.
+    expect(listener.indexOf('TopLoadingFinishEvent')).toBeLessThan(
+      listener.indexOf('return@DownloadListener'),
+    );
+  });
+});
+
 describe('iOS: a response the web view cannot show', () => {
   test("goes out as a download only from the main frame: a frame's is cancelled, unreported", () => {
     const decide = withoutComments(
@@ -526,49 +553,179 @@ describe('iOS: page dialogs', () => {
     expect(ok).toMatch(/completionHandler\(\[\[\w+\.textFields lastObject\] text\]\);/);
   });
 
+  // The presenter as RCTPresentedViewController may hand it over (docs/native-sources.md): UIKit
+  // shows an alert only from one on screen that presents nothing else, and calls no button back
+  // of an alert it never shows.
+  const onScreen = {
+    isBeingDismissed: false,
+    isBeingPresented: false,
+    presentedViewController: null,
+    isViewLoaded: true,
+    viewIfLoaded: { window: {} },
+    view: { window: {} },
+  };
+  const presenters = [
+    { presenter: 'none (no foreground scene)', state: null },
+    { presenter: 'one being dismissed (a browser tab closing)', state: { isBeingDismissed: true } },
+    { presenter: 'one being presented', state: { isBeingPresented: true } },
+    { presenter: 'one that presents another controller', state: { presentedViewController: {} } },
+    {
+      presenter: 'one whose view is in no window',
+      state: { viewIfLoaded: { window: null }, view: { window: null } },
+    },
+    {
+      presenter: 'one whose view is not loaded',
+      state: { isViewLoaded: false, viewIfLoaded: null, view: { window: null } },
+    },
+    { presenter: 'one on screen', state: {} },
+  ].map(({ presenter, state }) => ({ presenter, state: state && { ...onScreen, ...state } }));
+
   test.each(dialogs)(
-    '$dialog is answered with $answer when there is nothing to present it on',
+    '$dialog is presented only from a presenter on screen, and answered with $answer otherwise',
     ({ selector, answer }) => {
       const code = withoutBlocks(iosHalf(selector)).replace(/\/\/.*$/gm, '');
-      // Answered outside the buttons: an alert UIKit never shows calls no button back, and WebKit
-      // ends the app when a dialog is never answered.
+      // Answered outside the buttons: WebKit ends the app when a dialog is never answered.
       const answered = new RegExp(
         String.raw`if \(([\s\S]+?)\)\s*\{\s*${answer.replace(/[()]/g, '\\$&')};`,
       ).exec(code);
       expect(answered).not.toBeNull();
       const whenAnswered = answered![1];
 
-      // What presents: the method itself or a helper that its answering branch asks.
-      const presenting = [code, helpers(whenAnswered)].filter((c) =>
-        c.includes('presentViewController:'),
-      );
-      expect(presenting).toHaveLength(1);
-      const presents = presenting[0];
+      // What presents: the method itself or a helper that its answering branch calls.
+      const helper = [...whenAnswered.matchAll(/\b(\w+)\(/g)]
+        .map(([, name]) => name)
+        .find((name) => helpers(`${name}(`).includes('presentViewController:'));
+      const presents = helper ? helpers(`${helper}(`) : code;
       expect(presents.match(/presentViewController:/g)).toHaveLength(1);
+      const at = presents.indexOf('presentViewController:');
       // Sent to a variable the guard can test, not straight to [self topViewController].
-      const receiver = /\[(\w+) presentViewController:/.exec(presents);
-      expect(receiver).not.toBeNull();
-      const presenter = receiver![1];
-      const guard =
-        /if \(([\s\S]+?)\)\s*\{\s*(?:completionHandler\(\w*\);\s*)?return\b\s*(\w*);\s*\}/.exec(
-          presents.slice(0, presents.indexOf('presentViewController:')),
+      const presenter = /\[(\w+)\s+$/.exec(presents.slice(0, at))?.[1];
+      expect(presenter).toBeDefined();
+      const guards = earlyReturns(presents.slice(0, at));
+      const returned = (body: string) => /\breturn\s+(\w+)\s*;/.exec(body)?.[1];
+
+      const outcomes = presenters.map(({ presenter: name, state }) => {
+        const refusal = guards.find(({ condition }) =>
+          isTrue(objcValue(condition, { [presenter!]: state })),
         );
-      expect(guard).not.toBeNull();
-      const [, refused, refusal] = guard!;
-      // RCTPresentedViewController is nil with no foreground scene, and a controller being
-      // dismissed (a browser tab closing) presents nothing.
-      expect(refused).toMatch(new RegExp(String.raw`\b${presenter} == nil|!${presenter}\b(?!\.)`));
-      expect(refused).toMatch(new RegExp(String.raw`\b${presenter}\.isBeingDismissed\b`));
-      if (presents === code) {
-        expect(refused).toBe(whenAnswered);
-      } else {
-        // The helper says it presented nothing, and the method answers then.
-        expect(refusal).toBe('NO');
-        expect(whenAnswered).toMatch(/^!\w+\(/);
-      }
+        // Inline, the refusing branch answers; a helper says what it did, and the method answers.
+        const isAnswered = helper
+          ? isTrue(
+              objcValue(whenAnswered, {
+                [helper]: objcValue(returned(refusal?.body ?? presents.slice(at)) ?? 'nil', {}),
+              }),
+            )
+          : !!refusal?.body.includes(answer);
+        return { presenter: name, presents: !refusal, isAnswered };
+      });
+      expect(outcomes).toEqual(
+        presenters.map(({ presenter: name }) => ({
+          presenter: name,
+          presents: name === 'one on screen',
+          isAnswered: name !== 'one on screen',
+        })),
+      );
     },
   );
 });
+
+// The `if (condition) { ... return ...; }` statements of `code`, braces or not, in order.
+function earlyReturns(code: string): { condition: string; body: string }[] {
+  const found = [];
+  for (let at = code.search(/\bif\s*\(/); at >= 0;) {
+    const open = code.indexOf('(', at);
+    const close = closingParen(code, open);
+    const rest = code.slice(close + 1);
+    const body = /^\s*\{/.test(rest) ? block(code, close + 1, 'an if') : rest.split(';')[0] + ';';
+    if (/\breturn\b/.test(body)) found.push({ condition: code.slice(open + 1, close), body });
+    const next = code.slice(close + 1).search(/\bif\s*\(/);
+    at = next < 0 ? -1 : close + 1 + next;
+  }
+  return found;
+}
+
+function closingParen(code: string, open: number): number {
+  let depth = 0;
+  for (let i = open; i < code.length; i++) {
+    if (code[i] === '(') depth++;
+    if (code[i] === ')' && --depth === 0) return i;
+  }
+  throw new Error('an unclosed (');
+}
+
+const isTrue = (value: unknown) => value !== null && value !== false;
+
+// An Objective-C expression's value, its names read from `values`: properties and argument-less
+// messages (`a.b`, `[a b]`) of an object, nil for any of nil, a call `f(...)` the value of f.
+function objcValue(expression: string, values: Record<string, unknown>): unknown {
+  const tokens = expression.match(/\|\||&&|==|!=|[A-Za-z_]\w*|\S/g) ?? [];
+  let at = 0;
+  const take = (expected?: string) => {
+    const token = tokens[at++];
+    if (expected !== undefined && token !== expected) {
+      throw new Error(`${expression}: ${expected} expected at ${token}`);
+    }
+    return token;
+  };
+  const member = (object: unknown, name: string) => {
+    if (object === null) return null;
+    if (typeof object !== 'object' || !(name in object)) {
+      throw new Error(`${expression}: reads ${name}, which the test does not model`);
+    }
+    return (object as Record<string, unknown>)[name];
+  };
+  const literals: Record<string, unknown> = { nil: null, NULL: null, YES: true, NO: false };
+  function operand(): unknown {
+    const token = take();
+    let value: unknown;
+    if (token === '(') {
+      value = either();
+      take(')');
+    } else if (token === '!') {
+      return !isTrue(operand());
+    } else if (token === '[') {
+      value = member(operand(), take());
+      take(']');
+    } else if (token in literals) {
+      value = literals[token];
+    } else if (tokens[at] === '(') {
+      for (let depth = 0; take() !== ')' || --depth > 0;) if (tokens[at - 1] === '(') depth++;
+      value = member(values, token);
+    } else {
+      value = member(values, token);
+    }
+    while (tokens[at] === '.') {
+      take();
+      value = member(value, take());
+    }
+    return value;
+  }
+  function compared(): unknown {
+    const left = operand();
+    if (tokens[at] !== '==' && tokens[at] !== '!=') return left;
+    const isEqual = take() === '==';
+    return (left === operand()) === isEqual;
+  }
+  function both(): unknown {
+    let value = compared();
+    while (tokens[at] === '&&') {
+      take();
+      value = isTrue(compared()) && isTrue(value);
+    }
+    return value;
+  }
+  function either(): unknown {
+    let value = both();
+    while (tokens[at] === '||') {
+      take();
+      value = isTrue(both()) || isTrue(value);
+    }
+    return value;
+  }
+  const value = either();
+  if (at < tokens.length) throw new Error(`${expression}: cannot read ${tokens[at]}`);
+  return value;
+}
 
 describe('iOS: a failed load', () => {
   // The ObjC method of the file that a `[self name:...]` in `code` calls, read in with it.
@@ -632,52 +789,54 @@ describe('iOS: a failed load', () => {
   });
 });
 
-describe('Android: an intent launched for one package', () => {
-  test('goes to that package even without a class', () => {
-    const start = startActivity();
-    // Unpatched, a package is used only with a class: any app that takes the link could open it.
-    expect(start).toMatch(
-      /params\.className == null\)\s*\{\s*params\.packageName\?\.let \{ intent\.setPackage\(it\) \}/,
-    );
-  });
-});
-
+// The patched module itself, compiled and driven as the module's runtime and Android would: a start
+// is a promise, and a new-task start is answered RESULT_CANCELED later, when the system says.
 describe('Android: the launcher', () => {
-  // Set on the module's thread and answered on the main one: each takes it in one step, so
-  // neither loses the other's.
-  const held = () =>
-    groups(
-      intentLauncher,
-      /private val (\w+) = AtomicReference<Promise\?>\(null\)/,
-      'the promise waiting for a result',
-    )[0];
-  const swapped = (value: string) =>
-    new RegExp(String.raw`\b${held()}\.getAndSet\(${value}\)\?\.resolve\(([^\n]*)\)\n`);
-  const uses = (code: string) => code.match(new RegExp(String.raw`\b${held()}\b`, 'g'));
+  const started = (packageName = 'null') => `started package=${packageName} component=null`;
+  const cases: { name: string; steps: string[]; got: Record<string, string[]> }[] = [
+    {
+      name: 'hands a result to the start waiting for it, once',
+      steps: ['start a', 'result 12 -1', 'result 12 0'],
+      got: { a: [started(), 'resolved -1'] },
+    },
+    {
+      // Held while the app is behind another: refused, a second link in a row was taken for one
+      // with no app.
+      name: 'answers a start still waiting as cancelled, and refuses none',
+      steps: ['start a', 'start b', 'result 12 -1'],
+      got: { a: [started(), 'resolved 0'], b: [started(), 'resolved -1'] },
+    },
+    {
+      // The answer is posted to the main thread, and can run before startActivityForResult returns.
+      name: 'takes a result that comes before the start returns',
+      steps: ['start a answers=0', 'result 12 -1'],
+      got: { a: [started(), 'resolved 0'] },
+    },
+    {
+      name: 'rejects a start that throws, and leaves nothing of it waiting',
+      steps: ['start a throws', 'start b', 'result 12 -1'],
+      got: { a: [started(), 'rejected'], b: [started(), 'resolved -1'] },
+    },
+    {
+      name: "leaves the start waiting alone on another request's result",
+      steps: ['start a', 'result 7 -1'],
+      got: { a: [started()] },
+    },
+    {
+      // Unpatched, a package is used only with a class: any app that takes the link could open it.
+      name: 'sends a start for a package without a class to that package only',
+      steps: ['start a package=com.zhihu.android'],
+      got: { a: [started('com.zhihu.android')] },
+    },
+  ];
+  let outcomes: Record<string, string[]>[];
 
-  test('answers a start still waiting as cancelled, and refuses none', () => {
-    const start = withoutComments(startActivity());
-    // The system answers a new-task start later, and holds the answer while the app is behind
-    // another: refused, a second link in a row is taken for one with no app.
-    expect(start).not.toMatch(/\bthrow\b/);
-    const [answer] = groups(start, swapped('promise'), 'the swap before the start');
-    expect(answer).toMatch(/^bundleOf\("resultCode" to (?:Activity\.)?RESULT_CANCELED\)$/);
-    expect(start.search(swapped('promise'))).toBeLessThan(
-      start.indexOf('startActivityForResult(intent, REQUEST_CODE)'),
-    );
-    expect(uses(start)).toHaveLength(2);
-    // A start that throws lets go of its own promise only.
-    const caught = block(start, start.search(/catch \(\w+: Throwable\)/), 'the catch');
-    expect(caught).toMatch(
-      new RegExp(String.raw`^\s*${held()}\.compareAndSet\(promise, null\)\s*promise\.reject\(`),
-    );
-  });
+  beforeAll(async () => {
+    outcomes = await runLauncher(cases.map(({ steps }) => steps));
+  }, 120_000);
+  afterAll(removeScratchFolders);
 
-  test('hands each result to the promise waiting, once', () => {
-    const onResult = withoutComments(
-      block(intentLauncher, intentLauncher.indexOf('OnActivityResult {'), 'OnActivityResult'),
-    );
-    expect(onResult).toMatch(swapped('null'));
-    expect(uses(onResult)).toHaveLength(1);
+  test.each(cases.map((launch, i) => ({ ...launch, i })))('$name', ({ i, got }) => {
+    expect(outcomes[i]).toEqual(got);
   });
 });

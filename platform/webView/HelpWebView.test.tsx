@@ -80,28 +80,31 @@ test('is gone from the ref once its web view is', () => {
   expect(controller.current).toBeNull();
 });
 
-test.each([
-  'https://help.quenlo.com/a?q="x"',
-  'https://help.quenlo.com/");location.assign("https://example.com/',
-  "https://help.quenlo.com/'\\\u2028</script>",
-])(
-  'opens %s after the page the user is on, as that address, through the link rules',
-  async (url) => {
-    jest.useFakeTimers();
-    const staysInWebView = jest.fn(() => true);
-    const { controller } = renderWebView({ staysInWebView });
-    const view = liveWebView();
-    finishLoad(view);
-    staysInWebView.mockClear();
+describe("the controller's open()", () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
 
-    controller.current?.open(url);
-    await act(() => jest.advanceTimersByTimeAsync(0));
+  test.each([
+    'https://help.quenlo.com/a?q="x"',
+    'https://help.quenlo.com/");location.assign("https://example.com/',
+    "https://help.quenlo.com/'\\\u2028</script>",
+  ])(
+    'opens %s after the page the user is on, as that address, through the link rules',
+    async (url) => {
+      const staysInWebView = jest.fn(() => true);
+      const { controller } = renderWebView({ staysInWebView });
+      const view = liveWebView();
+      finishLoad(view);
+      staysInWebView.mockClear();
 
-    expect(staysInWebView.mock.calls[0]).toEqual([url, true]);
-    expect(view.history).toEqual(['https://help.quenlo.com/', url]);
-    jest.useRealTimers();
-  },
-);
+      controller.current?.open(url);
+      await act(() => jest.advanceTimersByTimeAsync(0));
+
+      expect(staysInWebView.mock.calls[0]).toEqual([url, true]);
+      expect(view.history).toEqual(['https://help.quenlo.com/', url]);
+    },
+  );
+});
 
 test.each([
   { failure: 'a load error', fail: failLoad },

@@ -1,82 +1,29 @@
-// Reading the prebuild's MainActivity.kt, and compiling it with kotlinc against stand-ins of the
+// Reading the prebuild's MainActivity.kt (as the plugins read it), and compiling it with kotlinc against stand-ins of the
 // Android, AndroidX, React Native and Expo classes it uses.
 import fs from 'node:fs';
 import path from 'node:path';
 
+import {
+  bodyOpen,
+  closingBrace,
+  codeOnly,
+  firstParameter,
+  memberDeclarations,
+} from '../../plugins/withMainActivityMethods';
 import { filesUnder, run, scratchFolder } from './project';
-
-// The source with comments, strings and characters blanked out, offsets kept: its braces are code.
-export function codeOnly(source: string): string {
-  let code = '';
-  let i = 0;
-  const skipTo = (end: number) => {
-    code += source.slice(i, end).replace(/[^\n]/g, ' ');
-    i = end;
-  };
-  while (i < source.length) {
-    const rest = source.slice(i, i + 3);
-    if (rest.startsWith('//')) {
-      const end = source.indexOf('\n', i);
-      skipTo(end < 0 ? source.length : end);
-    } else if (rest.startsWith('/*')) {
-      // Kotlin's block comments nest.
-      let depth = 0;
-      let end = i;
-      do {
-        const mark = source.slice(end, end + 2);
-        depth += mark === '/*' ? 1 : mark === '*/' ? -1 : 0;
-        end += mark === '/*' || mark === '*/' ? 2 : 1;
-      } while (depth > 0 && end < source.length);
-      skipTo(end);
-    } else if (rest === '"""') {
-      const end = source.indexOf('"""', i + 3);
-      skipTo(end < 0 ? source.length : end + 3);
-    } else if (rest[0] === '"' || rest[0] === "'") {
-      let end = i + 1;
-      while (end < source.length && source[end] !== rest[0] && source[end] !== '\n') {
-        end += source[end] === '\\' ? 2 : 1;
-      }
-      skipTo(end + 1);
-    } else {
-      code += source[i++];
-    }
-  }
-  return code;
-}
-
-// Where the body of `class name` opens and closes, in the code of codeOnly().
-function classBody(code: string, name: string) {
-  const header = new RegExp(`\\bclass ${name}\\b`).exec(code);
-  const open = header ? code.indexOf('{', header.index) : -1;
-  return open < 0 ? undefined : { open, close: closingBrace(code, open) };
-}
-
-function closingBrace(code: string, open: number): number {
-  let depth = 0;
-  for (let i = open; i < code.length; i++) {
-    if (code[i] === '{') depth++;
-    if (code[i] === '}' && --depth === 0) return i;
-  }
-  return code.length;
-}
 
 // A method `name` of the file: how often it is declared anywhere, how often as a member of class
 // className itself, and the first member's parameter and statements, one a line, without comments.
 export function kotlinMethod(source: string, name: string, className = 'MainActivity') {
   const code = codeOnly(source);
-  const declarations = [...code.matchAll(new RegExp(`\\bfun ${name}\\((\\w*)`, 'g'))];
-  const owner = classBody(code, className);
-  const members = declarations.filter(({ index }) => {
-    if (!owner || index < owner.open || index > owner.close) return false;
-    const between = code.slice(owner.open + 1, index);
-    return between.split('{').length === between.split('}').length;
-  });
-  const open = members.length ? code.indexOf('{', members[0].index) : -1;
+  const declarations = [...code.matchAll(new RegExp(`\\bfun ${name}\\(`, 'g'))];
+  const members = memberDeclarations(code, name, className);
+  const open = members.length ? bodyOpen(code, members[0]) : -1;
   const body = open >= 0 ? source.slice(open + 1, closingBrace(code, open)) : '';
   return {
     declared: declarations.length,
     members: members.length,
-    parameter: members[0]?.[1],
+    parameter: members.length ? firstParameter(code, members[0]) : undefined,
     body,
     statements: body
       .split('\n')

@@ -1,4 +1,4 @@
-import { navigateByScript, openLink, redirect } from '.';
+import { endWithoutDocument, navigateByScript, openLink, redirect } from '.';
 import { renderRecorded } from './recorded';
 
 // What reaches the library's JavaScript on Android, through RNCWebViewClient (patched).
@@ -39,3 +39,38 @@ test('a refused redirect of the first load: asked as a redirect, and finished wi
     ['load', { url: 'https://portal.example.net/', canGoBack: false }],
   ]);
 });
+
+const noDocument = [
+  { reply: { status: 204 }, name: 'a 204' },
+  { reply: 'download' as const, name: 'a download (the patched DownloadListener)' },
+];
+
+test.each(noDocument)(
+  'a first load answered with $name: a finish with nothing committed',
+  ({ reply }) => {
+    const { view, events } = renderRecorded();
+
+    endWithoutDocument(view, reply);
+
+    expect(events).toEqual([['load', { url: start, canGoBack: false }]]);
+  },
+);
+
+test.each(noDocument)(
+  'a tapped link answered with $name once a page shows: a finish for a 204 only',
+  ({ reply }) => {
+    const { view, events } = renderRecorded();
+    openLink(view, `${start}a`);
+    events.length = 0;
+
+    openLink(view, `${start}files/b`, { reply });
+
+    expect(events).toEqual([
+      [
+        'question',
+        { url: `${start}files/b`, isTopFrame: true, isRedirect: false, hasGesture: true },
+      ],
+      ...(reply === 'download' ? [] : [['load', { url: `${start}files/b`, canGoBack: true }]]),
+    ]);
+  },
+);

@@ -43,6 +43,12 @@ export function onPageFinished(view: FakeWebView, url: string): void {
   if (!view.hasLoadFailed) dispatch(view, 'onLoadingFinish', webViewEvent(view, url));
 }
 
+// The DownloadListener (patched): Chromium posts no finish for a download; on a web view that has
+// committed nothing, the patch sends one, as for a 204. The download itself tells JavaScript nothing.
+export function onDownloadStart(view: FakeWebView, url: string): void {
+  if (view.shownUrl === null) dispatch(view, 'onLoadingFinish', webViewEvent(view, url));
+}
+
 // What onReceivedError is given: WebViewClient.ERROR_* for Chromium's net error (cleartext: -1).
 export type NetError = { code: number; description: string };
 export const netErrors = {

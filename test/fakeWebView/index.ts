@@ -331,9 +331,10 @@ function failNavigation(view: FakeWebView, url: string, failure: Failure): void 
   });
 }
 
-// The load under way is answered with nothing to show: a 204 or 205, or a file to download
-// (Android's DownloadListener tells JavaScript nothing). Chromium ends it ERR_ABORTED and posts a
-// finish; WebKit ends it with 102. The web view's own first load unless `url` says otherwise.
+// The load under way is answered with nothing to show: a 204 or 205, or a file to download.
+// Chromium ends a 204 ERR_ABORTED and posts a finish, and a download with none (the patch sends
+// one where nothing has committed); WebKit ends each with 102. The web view's own first load
+// unless `url` says otherwise.
 export function endWithoutDocument(
   view: FakeWebView,
   reply: 'download' | { status: number },
@@ -341,7 +342,11 @@ export function endWithoutDocument(
 ): void {
   act(() => {
     if (!startFirstLoad(view)) return;
-    if (!isIos()) return android.onPageFinished(view, url);
+    if (!isIos()) {
+      if (reply === 'download') android.onDownloadStart(view, url);
+      else android.onPageFinished(view, url);
+      return;
+    }
     if (reply === 'download') ios.respond(view, url, 200, { canShowMIMEType: false });
     else ios.respond(view, url, reply.status);
     if (reply === 'download') ios.sendFileDownload(view, url);

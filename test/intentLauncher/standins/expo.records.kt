@@ -1,0 +1,5 @@
+package expo.modules.kotlin.records
+
+annotation class Field
+
+interface Record
