@@ -239,9 +239,9 @@ export function navigateByScript(
   return navigate(view, url, { ...script, hasGesture: isTapped }, navigation);
 }
 
-// A server redirect of the load under way: asked about with the gesture of none. Refused, nothing
-// commits: Android posts the refused load's finish, iOS ends it with 102. The page a link under way
-// left stays in the history.
+// A server redirect of the load under way: asked about with the gesture of none (on iOS, with the
+// type and tap of the navigation it redirects). Refused, nothing commits: Android posts the
+// refused load's finish, iOS ends it with 102. The page a link under way left stays in the history.
 export function redirect(view: FakeWebView, url: string, navigation: Navigation = {}): void {
   act(() => void startFirstLoad(view));
   // The top entry is the load redirected: a first load's, or a page replacing itself.
@@ -424,8 +424,8 @@ export function dropConnection(view: FakeWebView): void {
 // decidePolicyForNavigationResponse. The server's error page goes on loading.
 export function answerHttpError(view: FakeWebView, statusCode: number): void {
   act(() => {
-    if (isIos() && startFirstLoad(view)) ios.respond(view, currentUrl(view), statusCode);
-    else android.onReceivedHttpError(view, currentUrl(view), statusCode);
+    if (!isIos()) android.onReceivedHttpError(view, currentUrl(view), statusCode);
+    else if (startFirstLoad(view)) ios.respond(view, currentUrl(view), statusCode);
   });
 }
 
