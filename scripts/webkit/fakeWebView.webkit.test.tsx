@@ -24,7 +24,13 @@ import {
   terminateContentProcess,
 } from '../../test/fakeWebView';
 import type { Call, PlayedRun } from './calls';
-import { absoluteAddress, formatCall, relativeAddress, withRelativeAddresses } from './traces';
+import {
+  absoluteAddress,
+  type CallFields,
+  formatCall,
+  relativeAddress,
+  withRelativeAddresses,
+} from './traces';
 
 // The fake's iOS engine layer (test/fakeWebView/ios.ts) against a real WebKit: each scenario that
 // jestGlobalSetup.mjs played on WebKitGTK is played again with the fake's verbs, and the two
@@ -196,7 +202,7 @@ const plays: Record<string, Play> = {
 // calls: their addresses are in the calls.
 function comparable(calls: readonly Call[]): string[] {
   let navigationType = '';
-  const kept: Call[] = [];
+  const kept: CallFields[] = [];
   for (const call of calls) {
     if (call.call === 'urlChanged') continue;
     if (call.call === 'decidePolicyForNavigationAction' && call.isTopFrame && !call.isRedirect) {
@@ -205,12 +211,12 @@ function comparable(calls: readonly Call[]): string[] {
     if (call.call === 'decidePolicyForNavigationResponse') {
       if (!call.isForMainFrame || navigationType === 'backforward') continue;
       const { canShowMIMEType: _, ...shown } = call;
-      kept.push(shown as Call);
+      kept.push(shown);
     } else if (
       (call.call === 'didFailProvisionalNavigation' || call.call === 'didFailNavigation') &&
       isNetworkError(call)
     ) {
-      kept.push({ call: call.call, domain: 'network' } as Call);
+      kept.push({ call: call.call, domain: 'network' });
     } else {
       kept.push(call);
     }

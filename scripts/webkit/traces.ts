@@ -30,6 +30,9 @@ export function withRelativeAddresses(origins: Origins, call: Call): Call {
   return 'url' in call ? { ...call, url: relativeAddress(origins, call.url) } : call;
 }
 
-export function formatCall({ call, ...fields }: Call): string {
+// A call, or the part of one that is compared.
+export type CallFields = { call: string; [field: string]: unknown };
+
+export function formatCall({ call, ...fields }: CallFields): string {
   return [call, ...Object.entries(fields).map(([key, value]) => `${key}=${value}`)].join(' ');
 }
