@@ -243,7 +243,9 @@ function playOnFake(first: string, refuse: string[]): FakeWebView {
   return liveWebView();
 }
 
-const listed = (calls: string[]) => calls.map((call) => `    ${call}`).join('\n');
+// The calls, the first that differs marked.
+const listed = (calls: string[], differsAt: number) =>
+  calls.map((call, index) => `  ${index === differsAt ? '>' : ' '} ${call}`).join('\n');
 
 function readRun(): PlayedRun | null {
   const file = process.env.WEBKIT_RUN;
@@ -270,9 +272,11 @@ if (run === null) {
         engineCallsOf(view).map((call) => withRelativeAddresses(origins, call)),
       );
       const real = comparable(run.traces[name] ?? []);
-      if (fake.join('\n') !== real.join('\n')) {
+      const differsAt = real.findIndex((call, index) => call !== fake[index]);
+      if (differsAt >= 0 || fake.length > real.length) {
+        const mark = differsAt >= 0 ? differsAt : real.length;
         throw new Error(
-          `${name}: the fake's calls are not WebKit's.\n\n  WebKit ${run.version}:\n${listed(real)}\n\n  The fake:\n${listed(fake)}`,
+          `${name}: the fake's calls are not WebKit's.\n\n  WebKit ${run.version}:\n${listed(real, mark)}\n\n  The fake:\n${listed(fake, mark)}`,
         );
       }
     },
