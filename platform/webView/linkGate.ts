@@ -25,7 +25,7 @@ export type GateState = {
   refusedUrl: string | null;
   // A refusal that may have left the web view blank, settled by what arrives next: a page shown
   // (it was not blank), or the end of a load that left no document (it was).
-  mayBeStrandedBy: string | null;
+  mayBeStranded: boolean;
   hasGivenWay: boolean;
   // The page's error view replaces the web view at its first failure.
   hasFailed: boolean;
@@ -43,7 +43,7 @@ export const initialGateState: GateState = {
   hasCommitted: false,
   leftPages: [],
   refusedUrl: null,
-  mayBeStrandedBy: null,
+  mayBeStranded: false,
   hasGivenWay: false,
   hasFailed: false,
   tappedAt: null,
@@ -126,8 +126,11 @@ export function gateTransition(
   const isActive = !state.hasGivenWay;
   const giveWay = (next: GateState): GateState => {
     effects.push({ type: 'giveWay' });
-    return { ...next, hasGivenWay: true, mayBeStrandedBy: null };
+    return { ...next, hasGivenWay: true, mayBeStranded: false };
   };
+  // Only a refusal before any page can strand it, and a page shown clears it.
+  const settleStranding = (next: GateState): GateState =>
+    next.mayBeStranded && isActive ? giveWay(next) : next;
   const fail = (next: GateState): GateState => {
     if (next.hasFailed) return next;
     effects.push({ type: 'failure' });
@@ -172,7 +175,7 @@ export function gateTransition(
       // that has committed, though its commit may still be on its way (Android's load start waits
       // for a frame; iOS shows a page only once it has loaded).
       if (!state.hasShownPage && !hasGesture && isRedirect !== false) {
-        next = { ...next, mayBeStrandedBy: url };
+        next = { ...next, mayBeStranded: true };
         // Android names its redirects, and posts their refused load's finish; iOS ends one with 102.
         if (isRedirect) effects.push({ type: 'awaitSettling' });
       }
@@ -226,7 +229,7 @@ export function gateTransition(
           ...state,
           hasShownPage: true,
           leftPages: [],
-          mayBeStrandedBy: null,
+          mayBeStranded: false,
           letThroughUrl: sameUrl(url, state.letThroughUrl) ? null : state.letThroughUrl,
         },
         true,
@@ -236,10 +239,7 @@ export function gateTransition(
     case 'finish': {
       const { url } = event;
       // The refused navigation's own finish: everything before it has arrived.
-      if (url === state.refusedUrl) {
-        const isStranded = state.mayBeStrandedBy !== null && !state.hasShownPage && isActive;
-        return result(isStranded ? giveWay(state) : state, false);
-      }
+      if (url === state.refusedUrl) return result(settleStranding(state), false);
       // A first load that committed nothing: a 204 or 205, or a download (Chromium's ERR_ABORTED).
       const isBlank = !state.hasCommitted && !state.hasShownPage;
       return result(isBlank && isActive && staysInWebView(url, true) ? fail(state) : state, true);
@@ -247,16 +247,14 @@ export function gateTransition(
 
     case 'noDocument': {
       if (state.hasShownPage || !isActive) return result(state, false);
-      return result(state.mayBeStrandedBy !== null ? giveWay(state) : fail(state), true);
+      return result(state.mayBeStranded ? giveWay(state) : fail(state), true);
     }
 
     case 'failed':
       return result(fail(state), true);
 
-    case 'settled': {
-      const isStranded = state.mayBeStrandedBy !== null && !state.hasShownPage && isActive;
-      return result(isStranded ? giveWay(state) : state, false);
-    }
+    case 'settled':
+      return result(settleStranding(state), false);
   }
 }
 

@@ -57,7 +57,7 @@ type Options = {
 
 // How long a refused redirect waits for the events already on their way: Fabric delivers them at
 // the next frame, and the library's lock holds the UI thread for 250 ms at most.
-export const settlingMs = 100;
+const settlingMs = 100;
 
 export function useLinkGate({
   webView,
