@@ -343,6 +343,9 @@ function webViewPlaying(scenario, index) {
     for (const [number, step] of scenario.steps.entries()) {
       const commitsBefore = commits;
       const startsBefore = starts;
+      // Quiet counts from the step too: a back within one document reports only later, by the
+      // history shim's popstate, after the calls before it have long been quiet.
+      const stepAt = now();
       if (step.do === 'load') view.load_uri(plan.site + step.path);
       else if (step.do === 'tap') await tap(step.target, step.frame);
       else if (step.do === 'back') view.go_back();
@@ -355,7 +358,7 @@ function webViewPlaying(scenario, index) {
           ? () => commits > commitsBefore
           : step.until === 'start'
             ? () => starts > startsBefore
-            : () => !view.is_loading && now() - lastCallAt >= quietMs;
+            : () => !view.is_loading && now() - Math.max(lastCallAt, stepAt) >= quietMs;
       if (!(await waitUntil(isDone, stepTimeoutMs)))
         printerr(`${scenario.name}: step ${number + 1} never settled`);
     }
