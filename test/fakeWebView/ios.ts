@@ -1,11 +1,11 @@
-import type { Call, NavigationType } from '../../scripts/webkit/calls';
+import type { Call, NavigationType } from '../../scripts/engines/webkit/calls';
 import { deliverQueued, dispatch, send } from './delivery';
 import { decisions, type FakeWebView, newLock, webViewEvent } from './registry';
 
 // iOS's native side, in two layers, each naming the native function it stands for:
 // - the engine: WebKit's calls of the WKNavigationDelegate and WKUIDelegate (and the script
 //   message of the library's history shim), recorded in order for each web view in the shape a
-//   real WebKit's are (scripts/webkit/, `npm run test:webkit`), with WKWebView's URL and loading;
+//   real WebKit's are (scripts/engines/webkit/, `npm run test:webkit`), with WKWebView's URL and loading;
 // - the library: what RNCWebViewImpl.m (patched) sends for each, through RNCWebView.mm's emitter
 //   (iosEventEmitter.ts keeps only the declared fields; delivery.ts queues them).
 

@@ -1,7 +1,7 @@
 /* global imports, printerr, ARGV */
 // Plays the web view scenarios on a real WebKit (WebKitGTK 6.0, from gjs) and prints each one's
 // navigation-delegate calls (calls.ts), one JSON line per scenario after a line with the version.
-// Run by runEngine.mjs: `xvfb-run -a gjs scripts/webkit/engine.js PLAN.json`, the plan being
+// Run by runEngine.mjs: `xvfb-run -a gjs scripts/engines/webkit/engine.js PLAN.json`, the plan being
 // { site, scenarios, columns, view: { width, height } }, every address in it and in the traces
 // absolute. The web views sit side by side in one window and play at once.
 imports.gi.versions.Gtk = '4.0';

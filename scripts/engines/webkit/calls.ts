@@ -1,3 +1,5 @@
+import type { Scenario } from '../scenario';
+
 // The navigation-delegate calls of one web view scenario, as WKWebView makes them, in a shape both a
 // real WebKit (engine.js) and the tests' fake (test/fakeWebView/ios.ts) produce. A decision's url is
 // its request's; a load call's is WKWebView.URL at the call, which the library's events carry.
@@ -42,17 +44,6 @@ export type Call =
   | { call: 'urlChanged'; url: string }
   // userContentController:didReceiveScriptMessage: from the library's history shim.
   | { call: 'historyShim'; type: string };
-
-// until: the step is over at the next commit or provisional start, not once all has settled.
-type Until = 'commit' | 'start';
-
-export type Step =
-  | { do: 'load'; path: string; until?: Until }
-  // A real tap on the element; frame: the iframe it is in.
-  | { do: 'tap'; target: string; frame?: string; until?: Until }
-  | { do: 'back' | 'forward' | 'reload' | 'terminate'; until?: Until };
-
-export type Scenario = { name: string; steps: Step[]; refuse?: string[] };
 
 export type EngineRun = { version: string; traces: Record<string, Call[]> };
 

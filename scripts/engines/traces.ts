@@ -1,4 +1,4 @@
-import type { Call } from './calls';
+import type { History } from './scenario';
 
 // The traces of both engines alike: addresses made relative the same way for the real one (its
 // loopback ports) and the fake (https://help.quenlo.com), and a call on one line. Loaded by Node
@@ -26,13 +26,32 @@ export function absoluteAddress({ site, other }: Origins, address: string): stri
   return address;
 }
 
-export function withRelativeAddresses(origins: Origins, call: Call): Call {
-  return 'url' in call ? { ...call, url: relativeAddress(origins, call.url) } : call;
+// A call with its address, and a history with each of its entries, made relative.
+export function withRelativeAddresses<C extends { call: string }>(origins: Origins, call: C): C {
+  const relative = (url: string) => relativeAddress(origins, url);
+  if (isHistory(call)) {
+    const { back, current, forward } = call;
+    return {
+      ...call,
+      back: back.map(relative),
+      current: relative(current),
+      forward: forward.map(relative),
+    };
+  }
+  return 'url' in call && typeof call.url === 'string'
+    ? { ...call, url: relative(call.url) }
+    : call;
 }
+
+const isHistory = (call: { call: string }): call is History & typeof call =>
+  call.call === 'history';
 
 // A call, or the part of one that is compared.
 export type CallFields = { call: string; [field: string]: unknown };
 
 export function formatCall({ call, ...fields }: CallFields): string {
-  return [call, ...Object.entries(fields).map(([key, value]) => `${key}=${value}`)].join(' ');
+  const shown = (value: unknown) => (Array.isArray(value) ? `[${value.join(' ')}]` : value);
+  return [call, ...Object.entries(fields).map(([key, value]) => `${key}=${shown(value)}`)].join(
+    ' ',
+  );
 }

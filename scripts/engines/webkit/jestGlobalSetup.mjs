@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { notInstalled, runEngine } from './runEngine.mjs';
-import { scenarios } from './scenarios.mjs';
+import { scenarios } from '../scenarios.mjs';
 
 export default async function playOnWebKit() {
   const startedAt = Date.now();

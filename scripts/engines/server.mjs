@@ -46,8 +46,34 @@ const openers =
 // first paint of a page with little to show until then.
 const slowImage = `<img src="/slow.png" width="1" height="1"><p>${'Some text to show. '.repeat(30)}</p>`;
 
-const form = (button) =>
-  `<form method="post" action="/submitted"><input name="q" value="1">${button}</form>`;
+const form = (button, target = '') =>
+  `<form method="post" action="/submitted"${target && ` target="${target}"`}><input name="q" value="1">${button}</form>`;
+
+// Links a browser treats apart: a blank page, a script, the page itself, a host no address can have.
+const moreLinks =
+  [
+    ['to-blank-page', 'about:blank'],
+    ['to-javascript', "javascript:void(document.title='Run')"],
+    ['to-self', '/more-links'],
+    ['to-malformed', 'https://help quenlo.com/'],
+  ]
+    .map(([id, href]) => `<a id="${id}" href="${href}">${id}</a>`)
+    .join('') + '<button id="reload" onclick="location.reload()">reload</button>';
+
+const historySteps = [
+  ['push', "history.pushState({}, '', '/pushed')"],
+  ['replace', "history.replaceState({}, '', '/replaced')"],
+  ['back', 'history.back()'],
+  ['back-2', 'history.go(-2)'],
+]
+  .map(([id, script]) => `<button id="${id}" onclick="${script}">${id}</button>`)
+  .join('');
+
+// A window opened blank, given the site's address by the opener's script, then closed by it.
+const blankWindow = `<button id="open-blank" onclick="const w = window.open(''); if (w) { w.location = '/target'; setTimeout(() => w.close(), 300); }">open-blank</button>`;
+
+const metaRefresh = (seconds) =>
+  page('Refresh', `<meta http-equiv="refresh" content="${seconds}; url=/target">`);
 
 // A path's answer: a page, or a status with headers and an optional body.
 const sitePages = {
@@ -81,6 +107,20 @@ const sitePages = {
       `<a id="away" href="/target">away</a>${slowImage}`,
   ),
   '/slow-form': page('Slow form', form('<button id="send">send</button>') + slowImage),
+  '/slow-links': page(
+    'Slow links',
+    '<a id="to-204" href="/no-content">to-204</a><a id="to-download" href="/download">to-download</a>' +
+      slowImage,
+  ),
+  '/more-links': page('More links', moreLinks),
+  '/window-script': page('Window script', blankWindow),
+  '/form-blank': page('Form blank', form('<button id="send">send</button>', '_blank')),
+  '/meta-refresh': metaRefresh(0),
+  '/meta-refresh-later': metaRefresh(2),
+  '/replace-while-parsing': page('Replace', "<script>location.replace('/target')</script>"),
+  '/assign-while-parsing': page('Assign', "<script>location.assign('/target')</script>"),
+  '/steps-start': page('Steps start', '<a id="to-steps" href="/steps">to-steps</a>'),
+  '/steps': page('Steps', historySteps),
   '/redirect-on-site': { status: 302, headers: { location: '/target' } },
   '/redirect-off-site': { status: 302, headers: { location: 'OTHER/landing' } },
   '/error-500': { status: 500, body: page('Server error') },

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { readFileSync } from 'fs';
 
-import { WebView } from '../../platform/webView/libraryWebView';
+import { WebView } from '../../../platform/webView/libraryWebView';
 import {
   answerHttpError,
   dropConnection,
@@ -22,7 +22,7 @@ import {
   startLoad,
   submitForm,
   terminateContentProcess,
-} from '../../test/fakeWebView';
+} from '../../../test/fakeWebView';
 import type { Call, PlayedRun } from './calls';
 import {
   absoluteAddress,
@@ -30,7 +30,7 @@ import {
   formatCall,
   relativeAddress,
   withRelativeAddresses,
-} from './traces';
+} from '../traces';
 
 // The fake's iOS engine layer (test/fakeWebView/ios.ts) against a real WebKit: each scenario that
 // jestGlobalSetup.mjs played on WebKitGTK is played again with the fake's verbs, and the two
@@ -98,7 +98,7 @@ const withFrame = (
   },
 });
 
-// The scenarios of scripts/webkit/scenarios.mjs, by name, with the fake's verbs.
+// The scenarios of scripts/engines/scenarios.mjs, by name, with the fake's verbs.
 const plays: Record<string, Play> = {
   'first load': { first: '/page', play: finishLoad },
   'tapped link': tapped('/target'),
@@ -255,7 +255,7 @@ function readRun(): PlayedRun | null {
 const run = readRun();
 
 if (run === null) {
-  test.skip('WebKit is not installed (scripts/webkit/runEngine.mjs says what to install)', () => {});
+  test.skip('WebKit is not installed (scripts/engines/webkit/runEngine.mjs says what to install)', () => {});
 } else {
   test('every scenario played on WebKit has its play on the fake', () => {
     expect(Object.keys(plays)).toEqual(run.scenarios.map(({ name }) => name));

@@ -1,10 +1,11 @@
 // What each web view scenario does, on the pages server.mjs serves. A step runs once the one
 // before it has settled (nothing loading, no call for a while), or with until: 'commit' once the
-// next commit came. A tap is the pointer's own click; a page's script acts in its own timers.
+// next commit came. A tap is the pointer's own click; a page's script acts in its own timers; a
+// wait lets the page's own timers run for that long before the step settles.
 // refuse: the addresses (as in the trace, relative to the site) whose main-frame navigation is
 // refused, as the app would.
 
-/** @typedef {import('./calls').Scenario} Scenario */
+/** @typedef {import('./scenario').Scenario} Scenario */
 
 const load = (path, until) => ({ do: 'load', path, ...(until && { until }) });
 const tap = (target, { frame, until } = {}) => ({
@@ -13,6 +14,8 @@ const tap = (target, { frame, until } = {}) => ({
   ...(frame && { frame }),
   ...(until && { until }),
 });
+
+const wait = (ms) => ({ do: 'wait', ms });
 
 /** @type {Scenario[]} */
 export const scenarios = [
@@ -87,5 +90,40 @@ export const scenarios = [
     name: 'form sent while loading, refused',
     steps: [load('/slow-form', 'commit'), tap('#send')],
     refuse: ['/submitted'],
+  },
+  { name: 'tapped about:blank link', steps: [load('/more-links'), tap('#to-blank-page')] },
+  { name: 'tapped javascript: link', steps: [load('/more-links'), tap('#to-javascript')] },
+  { name: 'tapped link to the page itself', steps: [load('/more-links'), tap('#to-self')] },
+  { name: 'tapped link with a malformed host', steps: [load('/more-links'), tap('#to-malformed')] },
+  { name: 'location.reload() tapped', steps: [load('/more-links'), tap('#reload')] },
+  {
+    name: 'blank window given its address by a script, then closed',
+    steps: [load('/window-script'), tap('#open-blank')],
+  },
+  { name: 'form post to _blank', steps: [load('/form-blank'), tap('#send')] },
+  { name: '204 tapped while loading', steps: [load('/slow-links', 'commit'), tap('#to-204')] },
+  {
+    name: 'download tapped while loading',
+    steps: [load('/slow-links', 'commit'), tap('#to-download')],
+  },
+  { name: 'meta refresh after 0 s', steps: [load('/meta-refresh')] },
+  { name: 'meta refresh after 2 s', steps: [load('/meta-refresh-later'), wait(2500)] },
+  { name: 'location.replace while the page parses', steps: [load('/replace-while-parsing')] },
+  { name: 'location.assign while the page parses', steps: [load('/assign-while-parsing')] },
+  {
+    name: 'replaceState, then back',
+    steps: [load('/steps-start'), tap('#to-steps'), tap('#replace'), { do: 'back' }],
+  },
+  {
+    name: 'history.back() from the page',
+    steps: [load('/steps-start'), tap('#to-steps'), tap('#back')],
+  },
+  {
+    name: 'history.go(-2) from the page',
+    steps: [load('/steps-start'), tap('#to-steps'), tap('#push'), tap('#back-2')],
+  },
+  {
+    name: 'two quick taps',
+    steps: [load('/links'), tap('#to-hanging', { until: 'start' }), tap('#to-target')],
   },
 ];

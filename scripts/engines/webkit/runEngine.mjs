@@ -1,14 +1,14 @@
 // Plays every web view scenario on Debian's WebKitGTK: the loopback server, then engine.js once
-// under a virtual X display. `node scripts/webkit/runEngine.mjs` prints the version and the traces.
+// under a virtual X display. `node scripts/engines/webkit/runEngine.mjs` prints the version and the traces.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { absoluteAddress, formatCall, withRelativeAddresses } from './traces.ts';
-import { scenarios as allScenarios } from './scenarios.mjs';
-import { startServer } from './server.mjs';
+import { absoluteAddress, formatCall, withRelativeAddresses } from '../traces.ts';
+import { scenarios as allScenarios } from '../scenarios.mjs';
+import { startServer } from '../server.mjs';
 
 export const installCommand =
   'apt-get update && apt-get install -y gjs gir1.2-webkit-6.0 xvfb xdotool';
@@ -34,7 +34,7 @@ export function hasEngine() {
 }
 
 /**
- * @param {import('./calls').Scenario[]} [scenarios]
+ * @param {import('../scenario').Scenario[]} [scenarios]
  * @returns {Promise<import('./calls').EngineRun | null>} null where the engine is not installed
  */
 export async function runEngine(scenarios = allScenarios) {
