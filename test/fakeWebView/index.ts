@@ -1,6 +1,8 @@
 import { act } from 'react';
 import { Platform } from 'react-native';
 
+import type { History } from '../../scripts/engines/scenario';
+
 import * as android from './android';
 import { inOneFrame } from './delivery';
 import * as ios from './ios';
@@ -61,6 +63,25 @@ const forwardEntries = new WeakMap<
   FakeWebView,
   { url: string; isSameDocument: boolean; from: string[] }[]
 >();
+
+// The back-forward list as the engines' checks read it (scripts/engines/): WebView.canGoBack() and
+// copyBackForwardList(), WKWebView's canGoBack and backForwardList.
+export function historyOf(view: FakeWebView): History {
+  const forward: string[] = [];
+  let from = view.history;
+  for (const entry of [...(forwardEntries.get(view) ?? [])].reverse()) {
+    if (entry.from.join(' ') !== from.join(' ')) break;
+    forward.push(entry.url);
+    from = [...from, entry.url];
+  }
+  return {
+    call: 'history',
+    canGoBack: view.history.length > 1,
+    back: view.history.slice(0, -1),
+    current: currentUrl(view),
+    forward,
+  };
+}
 
 // WebView.goBack: Android reloads the entry before; iOS as walkHistory says.
 function goBackNatively(view: FakeWebView): void {

@@ -23,6 +23,7 @@ import {
   submitForm,
   terminateContentProcess,
 } from '../../../test/fakeWebView';
+import { partingOf } from '../compare';
 import type { Call, PlayedRun } from './calls';
 import {
   absoluteAddress,
@@ -243,10 +244,6 @@ function playOnFake(first: string, refuse: string[]): FakeWebView {
   return liveWebView();
 }
 
-// The calls, the first that differs marked.
-const listed = (calls: string[], differsAt: number) =>
-  calls.map((call, index) => `  ${index === differsAt ? '>' : ' '} ${call}`).join('\n');
-
 function readRun(): PlayedRun | null {
   const file = process.env.WEBKIT_RUN;
   return file ? (JSON.parse(readFileSync(file, 'utf8')) as PlayedRun) : null;
@@ -272,13 +269,8 @@ if (run === null) {
         engineCallsOf(view).map((call) => withRelativeAddresses(origins, call)),
       );
       const real = comparable(run.traces[name] ?? []);
-      const differsAt = real.findIndex((call, index) => call !== fake[index]);
-      if (differsAt >= 0 || fake.length > real.length) {
-        const mark = differsAt >= 0 ? differsAt : real.length;
-        throw new Error(
-          `${name}: the fake's calls are not WebKit's.\n\n  WebKit ${run.version}:\n${listed(real, mark)}\n\n  The fake:\n${listed(fake, mark)}`,
-        );
-      }
+      const parting = partingOf(`WebKit ${run.version}`, real, fake);
+      if (parting) throw new Error(`${name}: the fake's calls are not WebKit's.\n\n${parting}`);
     },
   );
 }
