@@ -352,6 +352,7 @@ function webViewPlaying(scenario, index) {
       else if (step.do === 'forward') view.go_forward();
       else if (step.do === 'reload') view.reload();
       else if (step.do === 'terminate') view.terminate_web_process();
+      else if (step.do === 'wait') await waitUntil(() => false, step.ms);
       else throw new Error(`Unknown step ${JSON.stringify(step)}`);
       const isDone =
         step.until === 'commit'
