@@ -224,3 +224,18 @@ test('a help link handed to a page whose renderer is dead is what the fresh web 
   expect(liveWebView().props.source).toEqual(sourceOn(link));
   expect(errorView()).not.toBeOnTheScreen();
 });
+
+// Once the page has gone to the handed link, it is a page like any other: the user reads on.
+test('after a handed help link was opened and the user went on, the fresh web view opens where the user went', async () => {
+  const dead = await renderApp();
+  const link = 'https://help.quenlo.com/articles/9';
+  deliverLink(link);
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  openLink(dead, 'https://help.quenlo.com/b');
+  expect(dead.history).toEqual([startUrl, link, 'https://help.quenlo.com/b']);
+
+  killRenderer(dead);
+
+  expect(liveWebView().props.source).toEqual(sourceOn('https://help.quenlo.com/b'));
+  expect(errorView()).not.toBeOnTheScreen();
+});
