@@ -72,6 +72,13 @@ describe('a renderer that dies', () => {
         redirect(view, 'https://example.com/');
       },
     },
+    // Chromium posts a finish for a 204 too, with the 204's address.
+    {
+      name: 'after a tapped link answered with a 204',
+      before: (view: FakeWebView) => {
+        openLink(view, 'https://help.quenlo.com/files/b', { reply: { status: 204 } });
+      },
+    },
   ])('$name, is replaced on the help page the user was reading', async ({ before }) => {
     const dead = await renderApp();
     openLink(dead, 'https://help.quenlo.com/a');
