@@ -86,6 +86,15 @@ describe('a screen that Android rebuilds', () => {
       history: ['https://help.quenlo.com/b'],
     },
     {
+      name: 'after a tapped link answered with a 204',
+      before: async () => {
+        openLink(liveWebView(), 'https://help.quenlo.com/b');
+        openLink(liveWebView(), 'https://help.quenlo.com/files/c', { reply: { status: 204 } });
+      },
+      opens: 'https://help.quenlo.com/b',
+      history: ['https://help.quenlo.com/b'],
+    },
+    {
       // Rebuilt before the step back from the other site lands.
       name: 'on another site that a late answer let in',
       before: async () => {

@@ -72,6 +72,13 @@ describe('a renderer that dies', () => {
         redirect(view, 'https://example.com/');
       },
     },
+    // Chromium posts a finish for a 204 too, with the 204's address.
+    {
+      name: 'after a tapped link answered with a 204',
+      before: (view: FakeWebView) => {
+        openLink(view, 'https://help.quenlo.com/files/b', { reply: { status: 204 } });
+      },
+    },
   ])('$name, is replaced on the help page the user was reading', async ({ before }) => {
     const dead = await renderApp();
     openLink(dead, 'https://help.quenlo.com/a');
@@ -222,5 +229,20 @@ test('a help link handed to a page whose renderer is dead is what the fresh web 
 
   expect(liveWebView()).not.toBe(dead);
   expect(liveWebView().props.source).toEqual(sourceOn(link));
+  expect(errorView()).not.toBeOnTheScreen();
+});
+
+// Once the page has gone to the handed link, it is a page like any other: the user reads on.
+test('after a handed help link was opened and the user went on, the fresh web view opens where the user went', async () => {
+  const dead = await renderApp();
+  const link = 'https://help.quenlo.com/articles/9';
+  deliverLink(link);
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  openLink(dead, 'https://help.quenlo.com/b');
+  expect(dead.history).toEqual([startUrl, link, 'https://help.quenlo.com/b']);
+
+  killRenderer(dead);
+
+  expect(liveWebView().props.source).toEqual(sourceOn('https://help.quenlo.com/b'));
   expect(errorView()).not.toBeOnTheScreen();
 });

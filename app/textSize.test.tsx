@@ -36,6 +36,9 @@ test('the page and the title follow the system text size, on the same web view',
 
   for (const size of [
     { fontScale: 1, textZoom: 100, titleScale: 1 },
+    // One of Android's font size steps: 1.15 × 100 is 114.99…, and the prop reaches the view as
+    // an int, cut down (the generated delegate's intValue()).
+    { fontScale: 1.15, textZoom: 115, titleScale: 1.15 },
     { fontScale: 1.3, textZoom: 130, titleScale: 1.3 },
     { fontScale: 2, textZoom: 200, titleScale: 2 },
     // Past Android's largest setting, as iOS's accessibility sizes go: the title stops growing.

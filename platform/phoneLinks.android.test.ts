@@ -162,6 +162,18 @@ test.each<{ name: string; url: string; route: ReturnType<typeof phoneRoute> }>([
       },
     },
   },
+  {
+    // A parameter whose name ends in id (the store's campaign) is not the app's.
+    name: 'a Play page with its id after another that ends in id',
+    url: 'https://play.google.com/store/apps/details?pcampaignid=web_share&id=com.example.scanner',
+    route: {
+      apps: ['market://details?id=com.example.scanner'],
+      otherwise: {
+        browserTab:
+          'https://play.google.com/store/apps/details?pcampaignid=web_share&id=com.example.scanner',
+      },
+    },
+  },
   ...[
     'https://play.google.com/store/apps/details?id=com.x%26referrer%3Devil',
     'https://play.google.com/store/apps/details?hl=zh',

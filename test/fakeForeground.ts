@@ -17,7 +17,12 @@ export function resetForeground(): void {
 // back, before the app hears of its return (Activity.performResume delivers held results first).
 export function deliverWhileInFront(deliver: () => void): void {
   if (isActive) deliver();
-  else heldForResume.push(deliver);
+  else deliverOnReturn(deliver);
+}
+
+// For the fakes of native modules: runs `deliver` as the app next comes back, in front now or not.
+export function deliverOnReturn(deliver: () => void): void {
+  heldForResume.push(deliver);
 }
 
 export function watchForeground(onForeground: () => void): () => void {

@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 import { CodedError } from 'expo-modules-core';
 import { DeviceEventEmitter } from 'react-native';
 
-import { deliverWhileInFront } from './fakeForeground';
+import { deliverOnReturn, deliverWhileInFront } from './fakeForeground';
 import { intentLauncherModule, nativeFunctionMock } from './privateModules';
 
 // The native side of React Native's Linking (Android's IntentModule): the launch link, "url" device
@@ -185,7 +185,9 @@ let activity = 0;
 
 // Activity.startActivityForResult: a new-task start is answered RESULT_CANCELED, posted to the main
 // thread and held while the activity is not in front (ActivityRecord.sendResult); with no activity
-// for it, ActivityNotFoundException (docs/native-sources.md).
+// for it, ActivityNotFoundException (docs/native-sources.md). Without FLAG_ACTIVITY_NEW_TASK the
+// other app's screen goes into the app's own task, over the app's, and the start is answered only
+// as that screen closes (ActivityRecord.finishActivityResults): as the user comes back to the app.
 function startActivityForResult(
   action: string,
   { data = '', packageName, category, flags = 0 }: StartParams,
@@ -207,12 +209,10 @@ function startActivityForResult(
     );
   }
   opened.push(data);
-  if (flags & 0x10000000) {
-    const startedFrom = activity;
-    setTimeout(() =>
-      deliverWhileInFront(() => {
-        if (activity === startedFrom) onActivityResult(0);
-      }),
-    );
-  }
+  const startedFrom = activity;
+  const answer = () => {
+    if (activity === startedFrom) onActivityResult(0);
+  };
+  if (flags & 0x10000000) setTimeout(() => deliverWhileInFront(answer));
+  else deliverOnReturn(answer);
 }
