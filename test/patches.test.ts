@@ -881,8 +881,8 @@ describe('iOS: an address WebKit cannot read', () => {
     });
   }
 
-  // WebKit asks about a navigation to an address it cannot parse (a space in the host, port
-  // 99999) before it refuses it, with a nil URL; a nil in a dictionary literal throws
+  // WebKit asks about a navigation to an address it cannot parse (a link whose host has a space)
+  // before it refuses it, with a nil URL; a nil in a dictionary literal throws
   // NSInvalidArgumentException, and the app ends.
   test('gives every URL string it puts in an event a fallback', () => {
     const strings = urlStrings();
