@@ -5,6 +5,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { patchHashes, record } from '../scripts/installedPatches';
 import { removeScratchFolders } from '../scripts/nativeConfig/project';
 import { runLauncher } from './intentLauncher/run';
 
@@ -45,6 +46,18 @@ function groups(code: string, pattern: RegExp, what: string): string[] {
   if (!match) throw new Error(`${what}: ${pattern} is not in the installed source`);
   return match.slice(1);
 }
+
+// patch-package applies patches/ at install only: every test below reads node_modules, which a patch
+// edited (or added) since does not reach.
+test('node_modules holds patches/ as it is now', () => {
+  const installed = fs.existsSync(record) ? fs.readFileSync(record, 'utf8') : '';
+  if (installed !== patchHashes()) {
+    throw new Error(
+      'patches/ has changed since node_modules was installed, so these tests would read the ' +
+        'libraries as patched before: run `npm ci` to install them again with patches/ as it is now.',
+    );
+  }
+});
 
 test.each(['react-native-webview', 'expo-intent-launcher'])(
   'patches/ has a patch made for the installed %s',
@@ -786,6 +799,192 @@ describe('iOS: a failed load', () => {
     ])('sends $error for the app to read', ({ code: errorCode }) => {
       expect(dropped().join('\n')).not.toMatch(new RegExp(String.raw`\b${errorCode}\b`));
     });
+  });
+});
+
+// The Objective-C's shape, offsets kept: each string literal blanked (so that no brace or `//` in
+// one counts), then the comments.
+const objcShape = (source: string) =>
+  source
+    .replace(/"(?:[^"\\\n]|\\.)*"/g, (literal) => `"${' '.repeat(literal.length - 2)}"`)
+    .replace(/\/\*[\s\S]*?\*\//g, (comment) => comment.replace(/[^\n]/g, ' '))
+    .replace(/\/\/.*$/gm, (comment) => ' '.repeat(comment.length));
+const implShape = objcShape(webViewImpl);
+
+// The name of the method of RNCWebViewImpl.m that `at` is in: its first selector part other than
+// the delegates' `webView:`.
+function implMethodAt(at: number): string {
+  const header = [...implShape.slice(0, at).matchAll(/^[-+]\s*\([^)]*\)\s*([^{;]*)\{/gm)].at(-1);
+  const parts = [...(header?.[1] ?? '').matchAll(/(\w+)\s*:/g)].map(([, part]) => part);
+  return parts.find((part) => part !== 'webView') ?? /\w+/.exec(header?.[1] ?? '')?.[0] ?? '';
+}
+
+// Where the bracket that `at` is inside opens, of ( [ {.
+function openerOf(shape: string, at: number): number {
+  for (let i = at - 1, depth = 0; i >= 0; i--) {
+    if (')]}'.includes(shape[i])) depth++;
+    else if ('([{'.includes(shape[i]) && depth-- === 0) return i;
+  }
+  return -1;
+}
+
+// The conditions of the `if` blocks that `at` is inside, innermost first.
+function conditionsAround(shape: string, at: number): string[] {
+  const conditions = [];
+  for (let open = openerOf(shape, at); open >= 0; open = openerOf(shape, open)) {
+    if (shape[open] !== '{') continue;
+    const head = /\)\s*$/.exec(shape.slice(0, open));
+    if (!head) continue;
+    const close = head.index;
+    const start = openerOf(shape, close);
+    if (/\bif\s*$/.test(shape.slice(0, start))) conditions.push(shape.slice(start + 1, close));
+  }
+  return conditions;
+}
+
+describe('iOS: an address WebKit cannot read', () => {
+  // The URL whose string `.absoluteString` at `dot` reads: `url`, `request.URL`, `(request.URL)`.
+  function urlBefore(dot: number): string {
+    const before = implShape.slice(0, dot).trimEnd();
+    if (!before.endsWith(')')) return /[\w.]+$/.exec(before)?.[0] ?? '';
+    return webViewImpl.slice(openerOf(implShape, before.length - 1) + 1, before.length - 1).trim();
+  }
+
+  // Each place a URL's string is handed on as a value (an entry of a collection literal, or what a
+  // setter or a subscript is given), and whether a fallback (`?:`) or an `if` on its URL around it
+  // keeps nil out. A string only read (its length, a comparison) may be nil.
+  function urlStrings() {
+    return [...implShape.matchAll(/\.\s*absoluteString\b/g)].flatMap(({ index, 0: read }) => {
+      const after = implShape.slice(index + read.length);
+      if (/^\s*\./.test(after)) return [];
+      const open = openerOf(implShape, index);
+      const isLiteral = implShape[open - 1] === '@' && '{['.includes(implShape[open]);
+      const isSetter =
+        implShape[open] === '[' &&
+        /\b(?:set|add|insert|replace)\w*:[^:]*$/.test(implShape.slice(open, index));
+      const isSubscript = /\]\s*=[^=]/.test(implShape.slice(0, index).split(/[;{}]/).at(-1)!);
+      if (!isLiteral && !isSetter && !isSubscript) return [];
+      const url = urlBefore(index);
+      const isInIf = conditionsAround(implShape, index).some((condition) =>
+        condition
+          .split('&&')
+          .map((term) => term.trim())
+          .some((term) => term === url || term === `${url} != nil`),
+      );
+      const line = implShape.slice(0, index).split('\n').length;
+      return [
+        {
+          at: `${implMethodAt(index)}, line ${line}`,
+          isGuarded: /^\s*\?:\s*\S/.test(after) || isInIf,
+        },
+      ];
+    });
+  }
+
+  // WebKit asks about a navigation to an address it cannot parse (a link whose host has a space)
+  // before it refuses it, with a nil URL; a nil in a dictionary literal throws
+  // NSInvalidArgumentException, and the app ends.
+  test('gives every URL string it puts in an event a fallback', () => {
+    const strings = urlStrings();
+    expect(strings.map(({ at }) => at.split(',')[0])).toEqual(
+      expect.arrayContaining(['decidePolicyForNavigationAction', 'createWebViewWithConfiguration']),
+    );
+    expect(strings.filter(({ isGuarded }) => !isGuarded).map(({ at }) => at)).toEqual([]);
+  });
+});
+
+describe('iOS: the history shim', () => {
+  // Its script is injected in the main frame only (forMainFrameOnly), but its message handler is
+  // every frame's: a frame (an ad, a widget) posting to it made the app take the page for loaded.
+  test("counts only the main frame's messages", () => {
+    const signature = /didReceiveScriptMessage:\(WKScriptMessage \*\)(\w+)/;
+    const [message] = groups(webViewImpl, signature, 'the script message');
+    const method = block(implShape, implShape.search(signature), 'didReceiveScriptMessage');
+    const branch = block(
+      method,
+      method.search(/if \(\[\w+\.name isEqualToString:HistoryShimName\]\)/),
+      "the shim's branch",
+    );
+    const sent = branch.indexOf('_onLoadingFinish(');
+    expect(sent).toBeGreaterThan(-1);
+    const sends = (isMainFrame: boolean) => {
+      const values = {
+        _onLoadingFinish: {},
+        [message]: { frameInfo: { isMainFrame, mainFrame: isMainFrame } },
+      };
+      const holds = (condition: string) => isTrue(objcValue(condition, values));
+      // The early returns before the outermost block around the send, then the ifs around it.
+      let outermost = sent;
+      for (let open = openerOf(branch, sent); open >= 0; open = openerOf(branch, open)) {
+        outermost = open;
+      }
+      const before = branch.slice(
+        0,
+        outermost === sent ? sent : branch.lastIndexOf('if', outermost),
+      );
+      return (
+        !earlyReturns(before).some(({ condition }) => holds(condition)) &&
+        conditionsAround(branch, sent).every(holds)
+      );
+    };
+    expect({ mainFrame: sends(true), frame: sends(false) }).toEqual({
+      mainFrame: true,
+      frame: false,
+    });
+  });
+});
+
+describe('iOS: a question of a web view that goes', () => {
+  // A question queued for a view that unmounts never reaches JavaScript (Fabric drops the view's
+  // events), and the decision manager, a singleton, held its block for good, and with it WebKit's
+  // decision handler and the view.
+  test('is refused as the web view goes, and one answered is let go', () => {
+    const decide = block(
+      implShape,
+      implShape.search(
+        /decidePolicyForNavigationAction:\(WKNavigationAction \*\)\w+\s+decisionHandler/,
+      ),
+      'decidePolicyForNavigationAction',
+    );
+    const asked = decide.search(/\[\[RNCWebViewDecisionManager getInstance\] setDecisionHandler:/);
+    const [lock] = groups(
+      decide.slice(0, asked),
+      /\bint (\w+) = $/,
+      'the lock identifier the question is asked with',
+    );
+    const handler = block(decide, asked, 'the decision handler');
+    const afterHandler = decide.slice(decide.indexOf(handler, asked) + handler.length);
+    const [pending] = groups(
+      afterHandler,
+      new RegExp(String.raw`^\}\s*\];\s*\[(\w+) addObject:@\(${lock}\)\];`),
+      'the question held as pending once asked',
+    );
+    // Answered, it is no longer this view's to refuse.
+    expect(handler).toMatch(
+      new RegExp(
+        String.raw`^\s*dispatch_async\(dispatch_get_main_queue\(\), \^\{\s*\[self->${pending} removeObject:@\(${lock}\)\];`,
+      ),
+    );
+
+    // destroyWebView (removeFromSuperview on the old architecture) is where the view goes: a Fabric
+    // view's prepareForRecycle.
+    const goes = block(
+      implShape,
+      implShape.search(/^- \(void\)destroyWebView\s*$/m),
+      'destroyWebView',
+    );
+    const [each] = groups(
+      goes,
+      new RegExp(String.raw`for \(NSNumber \*(\w+) in \[${pending} allObjects\]\) \{`),
+      'the pending questions, each',
+    );
+    expect(block(goes, goes.indexOf(`for (NSNumber *${each} in`), 'the loop').trim()).toBe(
+      `[[RNCWebViewDecisionManager getInstance] setResult:NO forLockIdentifier:${each}.intValue];`,
+    );
+    expect(goes).toContain(`[${pending} removeAllObjects];`);
+    expect(sourceOf('react-native-webview')('apple/RNCWebView.mm')).toMatch(
+      /- \(void\)prepareForRecycle \{\s*\[super prepareForRecycle\];\s*\[_view destroyWebView\];/,
+    );
   });
 });
 

@@ -125,6 +125,9 @@ export function HelpWebView({
       isRedirect,
       navigationType,
     }: Request) =>
+      // iOS: a form's data sent again, going back to the page a POST left when no cache holds it.
+      // A browser asks first; the library's question is answered at once, so nothing is sent.
+      navigationType !== 'formresubmit' &&
       onLink(url, {
         isTopFrame,
         // iOS types a script's element.click() as a tap: only the help page's own counts.

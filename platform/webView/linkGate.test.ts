@@ -199,6 +199,20 @@ test.each<{ name: string; events: GateEvent[]; effects: string[] }>([
     ],
     effects: ['stopLoading', 'goBack'],
   },
+  {
+    name: 'an address no one can read, tapped, by script, redirected to, in a frame or a window, opens nothing',
+    events: [
+      commit(start),
+      shown(start),
+      link('', { hasGesture: true }),
+      link('https://help quenlo.com/a', { hasGesture: true }),
+      link('', { isRedirect: true }),
+      link('', { isTopFrame: false, hasGesture: true }),
+      { type: 'window', url: '' },
+      { type: 'window', url: 'https://help quenlo.com/a' },
+    ],
+    effects: [],
+  },
 ])('$name', ({ events, effects }) => {
   expect(play(events)).toEqual(effects);
 });

@@ -101,6 +101,10 @@ export const tapChainMs = 15_000;
 
 // Addresses that go nowhere: Chrome's browsable filter would take them and open a blank tab.
 const goesNowhere = (url: string) => /^(about|javascript):/i.test(url);
+// Whether an address can be read at all: a scheme, and no ASCII white space (a URL's own is
+// percent-encoded). For one WebKit could not read (a space in the host) the patched iOS library
+// sends "": nothing could open it.
+const isReadable = (url: string) => /^[a-z][a-z\d+.-]*:[^ \t\n\r\f]*$/i.test(url);
 // What the phone opens in another app rather than a browser tab.
 const startsApp = (url: string) => !/^https?:/i.test(url);
 
@@ -145,6 +149,7 @@ export function gateTransition(
   switch (event.type) {
     case 'link': {
       const { url, isTopFrame, hasGesture, isRedirect, at, isInForeground } = event;
+      if (!isReadable(url)) return result(state, false);
       const shouldLoad = isActive && staysInWebView(url, isTopFrame);
       let next = state;
       if (isTopFrame) {
@@ -186,7 +191,7 @@ export function gateTransition(
     // the page null.
     case 'window': {
       const { url } = event;
-      if (url === '' || /^about:/i.test(url) || !isActive) return result(state, false);
+      if (!isReadable(url) || /^about:/i.test(url) || !isActive) return result(state, false);
       effects.push(
         staysInWebView(url, true)
           ? { type: 'follow', url }
