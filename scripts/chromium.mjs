@@ -107,7 +107,17 @@ function fromRegistry({ name, version }, why, prepare) {
   try {
     execFileSync(
       'npm',
-      ['install', '--prefix', temp, '--no-save', '--no-audit', '--no-fund', `${name}@${version}`],
+      [
+        'install',
+        '--prefix',
+        temp,
+        `--globalconfig=${machineNpmrc()}`,
+        '--no-save',
+        '--no-audit',
+        '--no-fund',
+        '--no-update-notifier',
+        `${name}@${version}`,
+      ],
       { stdio: ['ignore', 2, 2] },
     );
     prepare({ pkg: path.join(temp, 'node_modules', name), into: temp, final: dir });
@@ -117,6 +127,15 @@ function fromRegistry({ name, version }, why, prepare) {
     if (!existsSync(dir)) throw error;
   }
   return dir;
+}
+
+// The global npmrc that npm reads where no `--prefix` is given: npm looks for it under its prefix,
+// which `--prefix` moves, and a company's CA, registry and proxy are set in it.
+function machineNpmrc() {
+  return execFileSync('npm', ['config', 'get', 'globalconfig', '--no-update-notifier'], {
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 2],
+  }).trim();
 }
 
 function isExecutable(file) {
