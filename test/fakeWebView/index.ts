@@ -89,8 +89,8 @@ export function goForward(view: FakeWebView): void {
   walkHistory(view, 1, { isApiRequest: true });
 }
 
-// The page's own history.back(), or history.go(-steps): asked about once, and on iOS not loading
-// (no API request is pending).
+// The page's own history.back(), or history.go(-steps), walked as WebView.goBack walks it; iOS's
+// decidePolicyForNavigationAction asks about it once, not loading (no API request is pending).
 export function goBackByScript(view: FakeWebView, steps = 1): void {
   walkHistory(view, -steps, { isApiRequest: false });
 }
@@ -211,7 +211,7 @@ export function pushState(view: FakeWebView, url: string, { replaces = false } =
   });
 }
 
-// The page's history.replaceState().
+// The page's history.replaceState(), reported as pushState is.
 export const replaceState = (view: FakeWebView, url: string) =>
   pushState(view, url, { replaces: true });
 
@@ -222,8 +222,9 @@ export function followAnchor(view: FakeWebView, url: string): boolean {
   return navigateInDocument(view, url, tap);
 }
 
-// The page's script sets location.hash: iOS asks about it as it does about an anchor, with no tap;
-// Android reports it as it does a pushState. Returns whether it was let through.
+// The page's script sets location.hash: iOS asks about it as it does about an anchor
+// (decidePolicyForNavigationAction, then the shim's popstate), with no tap; Android reports it as
+// it does a pushState (doUpdateVisitedHistory). Returns whether it was let through.
 export function setHashByScript(view: FakeWebView, url: string): boolean {
   if (isIos()) return navigateInDocument(view, url, script);
   pushState(view, url);
@@ -309,14 +310,16 @@ export function navigateByScript(
   });
 }
 
-// The page's location.reload(): asked about, typed reload, and loaded again in its own entry.
-// With `isTapped`, from a tapped button.
+// The page's location.reload(), with `isTapped` from a tapped button: loaded again in its own
+// entry. iOS's decidePolicyForNavigationAction types it reload; Android asks
+// shouldOverrideUrlLoading as about a script's navigation.
 export function reloadByScript(view: FakeWebView, { isTapped = false } = {}): boolean {
   const request: Request = { navigationType: 'reload', hasGesture: isTapped, isRedirect: false };
   return navigate(view, currentUrl(view), request, {}, { replaces: true });
 }
 
-// A meta refresh of the loaded page, after `seconds`: asked about with no tap. One of 1 s or less
+// A meta refresh of the loaded page, after `seconds`: asked about with no tap, as a script's
+// navigation (decidePolicyForNavigationAction, shouldOverrideUrlLoading). One of 1 s or less
 // takes the page's entry, a later one adds its own (NavigationScheduler::scheduleRedirect).
 export function followMetaRefresh(
   view: FakeWebView,
