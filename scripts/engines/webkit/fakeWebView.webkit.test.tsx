@@ -313,7 +313,7 @@ function asOnIos(trace: readonly Entry[]): Entry[] {
   return trace.map((call) => {
     if (call.call === 'decidePolicyForNavigationAction') {
       const url = URL.canParse(call.url, origins.site) ? call.url : '';
-      if (call.isTopFrame && !call.isRedirect) started = url;
+      if (call.isTopFrame && call.hasTargetFrame && !call.isRedirect) started = url;
       return { ...call, url };
     }
     return call.call === 'didStartProvisionalNavigation' ? { ...call, url: started } : call;
