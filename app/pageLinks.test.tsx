@@ -94,6 +94,9 @@ describe('links in a page', () => {
       if (answers === 'late') answerLinks('late, before the page');
       const outside = watchOutside();
       const view = await renderApp();
+      // The page that opens the window has loaded: before its load event, the script that
+      // follows the window's address would take its place in the history.
+      finishLoad(view);
 
       openWindow(view, url);
       await act(() => jest.advanceTimersByTimeAsync(0));

@@ -15,7 +15,8 @@ export type Step =
 export type Scenario = { name: string; steps: Step[]; refuse?: string[] };
 
 // The engine's history once a step has settled: whether it can go back (WebView.canGoBack(),
-// WKWebView.canGoBack), and its back-forward list, the current entry's address between the two.
+// WKWebView.canGoBack), and its back-forward list in order: the entries behind (oldest first), the
+// current one ('' before any page has committed), the entries ahead (nearest first).
 export type History = {
   call: 'history';
   canGoBack: boolean;

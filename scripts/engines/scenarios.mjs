@@ -65,6 +65,10 @@ export const scenarios = [
     name: 'tapped link in a frame',
     steps: [load('/frame-host'), tap('#next', { frame: '#frame' })],
   },
+  {
+    name: 'tapped link in a frame, then back',
+    steps: [load('/frame-host'), tap('#next', { frame: '#frame' }), { do: 'back' }],
+  },
   { name: 'frame to another scheme', steps: [load('/frame-scheme')] },
   { name: 'content process ends', steps: [load('/page'), { do: 'terminate' }] },
   {
@@ -122,6 +126,10 @@ export const scenarios = [
     name: 'history.go(-2) from the page',
     steps: [load('/steps-start'), tap('#to-steps'), tap('#push'), tap('#back-2')],
   },
+  { name: 'location.hash set by a script', steps: [load('/script-hash')] },
+  { name: 'form.submit() by a script', steps: [load('/script-submit')] },
+  { name: 'redirect in a frame', steps: [load('/frame-redirect')] },
+  { name: 'frame with no src', steps: [load('/frame-empty')] },
   {
     name: 'two quick taps',
     steps: [load('/links'), tap('#to-hanging', { until: 'start' }), tap('#to-target')],

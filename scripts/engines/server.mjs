@@ -117,10 +117,25 @@ const sitePages = {
   '/form-blank': page('Form blank', form('<button id="send">send</button>', '_blank')),
   '/meta-refresh': metaRefresh(0),
   '/meta-refresh-later': metaRefresh(2),
-  '/replace-while-parsing': page('Replace', "<script>location.replace('/target')</script>"),
-  '/assign-while-parsing': page('Assign', "<script>location.assign('/target')</script>"),
+  // The slow image before the script holds the page's load event back past the navigation: a page
+  // with nothing left to load may end before the scheduled navigation is asked about.
+  '/replace-while-parsing': page(
+    'Replace',
+    `${slowImage}<script>location.replace('/target')</script>`,
+  ),
+  '/assign-while-parsing': page(
+    'Assign',
+    `${slowImage}<script>location.assign('/target')</script>`,
+  ),
   '/steps-start': page('Steps start', '<a id="to-steps" href="/steps">to-steps</a>'),
   '/steps': page('Steps', historySteps),
+  '/script-hash': page(
+    'Script hash',
+    '<p id="section">Section</p>' + afterLoad("location.hash = 'section'"),
+  ),
+  '/script-submit': page('Script submit', form('') + afterLoad('document.forms[0].submit()')),
+  '/frame-redirect': page('Frame redirect', '<iframe id="frame" src="/redirect-on-site"></iframe>'),
+  '/frame-empty': page('Frame empty', '<iframe id="frame"></iframe>'),
   '/redirect-on-site': { status: 302, headers: { location: '/target' } },
   '/redirect-off-site': { status: 302, headers: { location: 'OTHER/landing' } },
   '/error-500': { status: 500, body: page('Server error') },

@@ -7,9 +7,12 @@ import * as android from './android';
 import { inOneFrame } from './delivery';
 import * as ios from './ios';
 import {
+  addEntry,
   connectNatives,
   currentUrl,
+  entryAt,
   type FakeWebView,
+  replaceEntry,
   resetRegistry,
   startDocument,
 } from './registry';
@@ -52,76 +55,78 @@ export function answerLinks(answer: Answer): void {
   answerOfLinks = answer;
 }
 
+// WKWebView's evaluateJavaScript runs the app's script as if tapped (forceUserGesture:YES);
+// Android's evaluateJavascript lends it no gesture.
 connectNatives({
   goBack: goBackNatively,
-  navigateByScript: (view, url) => void navigateByScript(view, url),
+  navigateByScript: (view, url) => void navigateByScript(view, url, { isTapped: isIos() }),
 });
 
-// The entries goBack left, for iOS's edge swipe forward, each with the history it was left from:
-// any other navigation drops it.
-const forwardEntries = new WeakMap<
-  FakeWebView,
-  { url: string; isSameDocument: boolean; from: string[] }[]
->();
-
 // The back-forward list as the engines' checks read it (scripts/engines/): WebView.canGoBack() and
-// copyBackForwardList(), WKWebView's canGoBack and backForwardList.
+// copyBackForwardList(), WKWebView's canGoBack and backForwardList, empty until a page commits.
 export function historyOf(view: FakeWebView): History {
-  const forward: string[] = [];
-  let from = view.history;
-  for (const entry of [...(forwardEntries.get(view) ?? [])].reverse()) {
-    if (entry.from.join(' ') !== from.join(' ')) break;
-    forward.push(entry.url);
-    from = [...from, entry.url];
+  if (view.shownUrl === null) {
+    return { call: 'history', canGoBack: false, back: [], current: '', forward: [] };
   }
+  const urls = view.entries.map(({ url }) => url);
   return {
     call: 'history',
-    canGoBack: view.history.length > 1,
-    back: view.history.slice(0, -1),
-    current: currentUrl(view),
-    forward,
+    canGoBack: view.currentEntry > 0,
+    back: urls.slice(0, view.currentEntry),
+    current: urls[view.currentEntry],
+    forward: urls.slice(view.currentEntry + 1),
   };
 }
 
-// WebView.goBack: Android reloads the entry before; iOS as walkHistory says.
+// WebView.goBack, WKWebView's goBack: an API request.
 function goBackNatively(view: FakeWebView): void {
-  if (!view.isMounted || view.history.length < 2) return;
-  const leaving = currentUrl(view);
-  const isSameDocument = view.sameDocumentEntries.has(leaving);
-  const left = { url: leaving, isSameDocument, from: view.history.slice(0, -1) };
-  forwardEntries.set(view, [...(forwardEntries.get(view) ?? []), left]);
-  walkHistory(view, view.history[view.history.length - 2], isSameDocument, () => {
-    view.history.pop();
-    view.sameDocumentEntries.delete(leaving);
-  });
+  if (view.isMounted) walkHistory(view, -1, { isApiRequest: true });
 }
 
-// iOS: the edge swipe forward (allowsBackForwardNavigationGestures) to the entry goBack left.
+// iOS: the edge swipe forward (allowsBackForwardNavigationGestures).
 export function goForward(view: FakeWebView): void {
   if (!isIos()) throw new Error('Not modelled on Android');
-  const entry = forwardEntries.get(view)?.pop();
-  if (!entry || entry.from.join(' ') !== view.history.join(' ')) return;
-  walkHistory(view, entry.url, entry.isSameDocument, () => {
-    view.history.push(entry.url);
-    if (entry.isSameDocument) view.sameDocumentEntries.add(entry.url);
-  });
+  walkHistory(view, 1, { isApiRequest: true });
 }
 
-// A walk to another entry of the history (`move` makes it): iOS asks about it as back-forward,
-// except within one document, where only the history shim's popstate reports it.
-function walkHistory(view: FakeWebView, to: string, isSameDocument: boolean, move: () => void) {
-  if (isIos() && isSameDocument) {
+// The page's own history.back(), or history.go(-steps), walked as WebView.goBack walks it; iOS's
+// decidePolicyForNavigationAction asks about it once, not loading (no API request is pending).
+export function goBackByScript(view: FakeWebView, steps = 1): void {
+  walkHistory(view, -steps, { isApiRequest: false });
+}
+
+// A walk `offset` entries along the history. Android loads the entry again. iOS asks about it as
+// back-forward, except within one document: there only the history shim's popstate reports it,
+// or, where only the page's frame moves, the frame is asked about its entry.
+function walkHistory(
+  view: FakeWebView,
+  offset: number,
+  { isApiRequest }: { isApiRequest: boolean },
+) {
+  const to = entryAt(view, offset);
+  if (!to) return;
+  const from = view.entries[view.currentEntry];
+  const move = () => void (view.currentEntry += offset);
+  if (isIos() && to.document === from.document) {
     act(() => {
+      if (to.frameUrl !== from.frameUrl) {
+        const frameUrl = to.frameUrl ?? 'about:blank';
+        const action = frameAction(view, frameUrl, { ...script, navigationType: 'backforward' });
+        if (ios.askNavigation(view, action, { isApiRequest })) move();
+        return;
+      }
       move();
-      view.shownUrl = to;
+      view.shownUrl = to.url;
       ios.postHistoryMessage(view, 'backforward');
     });
     return;
   }
   if (isIos()) {
+    let isAllowed = true;
     act(() => {
-      ios.askNavigation(view, topFrame(to, 'backforward'), { isApiRequest: true });
+      isAllowed = ios.askNavigation(view, topFrame(to.url, 'backforward'), { isApiRequest });
     });
+    if (!isAllowed) return;
   }
   move();
   view.progress = 0;
@@ -137,6 +142,16 @@ function topFrame(
   return { url, navigationType, isTopFrame: true, mainDocumentURL: url, isRedirect, hasGesture };
 }
 
+// An action of the page's frame.
+function frameAction(
+  view: FakeWebView,
+  url: string,
+  { navigationType, hasGesture, isRedirect }: Request,
+): ios.NavigationAction {
+  const mainDocumentURL = view.shownUrl ?? '';
+  return { url, navigationType, isTopFrame: false, mainDocumentURL, isRedirect, hasGesture };
+}
+
 // iOS asks about the web view's own first load too (its source's loadRequest), once, its 0.1
 // progress first.
 function startFirstLoad(view: FakeWebView): boolean {
@@ -147,6 +162,7 @@ function startFirstLoad(view: FakeWebView): boolean {
 }
 
 function commit(view: FakeWebView, url: string): void {
+  view.isPageLoaded = false;
   if (isIos()) ios.commitNavigation(view, url);
   else android.doUpdateVisitedHistory(view, url);
 }
@@ -179,32 +195,50 @@ export function finishLoad(view: FakeWebView): void {
     progressTo(view, 1);
     if (isIos()) ios.finishNavigation(view);
     else android.onPageFinished(view, currentUrl(view));
+    view.isPageLoaded = true;
   });
 }
 
-// A loaded page's pushState or new #hash: Android's doUpdateVisitedHistory; iOS's history shim.
-export function pushState(view: FakeWebView, url: string): void {
+// A loaded page's pushState or new #hash, or with `replaces` its replaceState, which keeps the
+// entry and those ahead of it: Android's doUpdateVisitedHistory; iOS's history shim.
+export function pushState(view: FakeWebView, url: string, { replaces = false } = {}): void {
   act(() => {
-    view.history.push(url);
-    view.sameDocumentEntries.add(url);
+    if (replaces) replaceEntry(view, url, { isSameDocument: true });
+    else addEntry(view, url, { isSameDocument: true });
     if (!isIos()) return android.doUpdateVisitedHistory(view, url);
     view.shownUrl = url;
     ios.postHistoryMessage(view, 'other');
   });
 }
 
+// The page's history.replaceState(), reported as pushState is.
+export const replaceState = (view: FakeWebView, url: string) =>
+  pushState(view, url, { replaces: true });
+
 // iOS: an anchor of the page tapped: asked about (FrameLoader), then only the address changes, the
 // shim reporting its popstate. Returns whether it was let through.
 export function followAnchor(view: FakeWebView, url: string): boolean {
   if (!isIos()) throw new Error('Not modelled on Android');
+  return navigateInDocument(view, url, tap);
+}
+
+// The page's script sets location.hash: iOS asks about it as it does about an anchor
+// (decidePolicyForNavigationAction, then the shim's popstate), with no tap; Android reports it as
+// it does a pushState (doUpdateVisitedHistory). Returns whether it was let through.
+export function setHashByScript(view: FakeWebView, url: string): boolean {
+  if (isIos()) return navigateInDocument(view, url, script);
+  pushState(view, url);
+  return true;
+}
+
+function navigateInDocument(view: FakeWebView, url: string, request: Request): boolean {
   let isAllowed = false;
   act(() => {
-    isAllowed = ios.askNavigation(view, topFrame(url, 'click', { hasGesture: true }), {
+    isAllowed = ios.askNavigation(view, topFrame(url, request.navigationType, request), {
       isSameDocument: true,
     });
     if (!isAllowed) return;
-    view.history.push(url);
-    view.sameDocumentEntries.add(url);
+    addEntry(view, url, { isSameDocument: true });
     view.shownUrl = url;
     ios.postHistoryMessage(view, 'backforward');
   });
@@ -237,9 +271,14 @@ type Navigation = {
 const tap: Request = { navigationType: 'click', hasGesture: true, isRedirect: false };
 const script: Request = { navigationType: 'other', hasGesture: false, isRedirect: false };
 
+// The page the web view shows, whose address a navigation may load again in its place: WebKit
+// (FrameLoader::loadURL's FrameLoadType::Same) and Chromium keep one entry for it.
+const isShownPage = (view: FakeWebView, url: string) =>
+  view.shownUrl !== null && url === currentUrl(view);
+
 // A tapped link, or with `byScript` one the page's script clicks (element.click(): typed as a
 // click, with no tap). Returns whether it was let through; a web view that has shown nothing
-// first finishes its load.
+// first finishes its load. iOS runs a javascript: link in the page and asks nothing.
 export function openLink(
   view: FakeWebView,
   url: string,
@@ -247,32 +286,76 @@ export function openLink(
 ): boolean {
   if (!view.isMounted) return false;
   if (view.shownUrl === null) finishLoad(view);
-  return navigate(view, url, byScript ? { ...tap, hasGesture: false } : tap, navigation);
+  if (isIos() && /^javascript:/i.test(url)) return true;
+  const request = byScript ? { ...tap, hasGesture: false } : tap;
+  return navigate(view, url, request, navigation, { replaces: isShownPage(view, url) });
 }
 
-// A navigation by the page's own script (location.assign), on a page loaded or not; with
-// `isTapped`, in the handler of a tapped button, which lends it the tap.
+// A navigation by the page's own script, on a page loaded or not: location.assign(), or with
+// `replaces` location.replace(); with `isTapped`, in the handler of a tapped button, which lends
+// it the tap. With no tap, before the page's load event, it takes the page's entry too
+// (NavigationScheduler::mustLockBackForwardList; Blink's alike).
 export function navigateByScript(
   view: FakeWebView,
   url: string,
-  { isTapped = false, ...navigation }: Navigation & { isTapped?: boolean } = {},
+  {
+    isTapped = false,
+    replaces = false,
+    ...navigation
+  }: Navigation & { isTapped?: boolean; replaces?: boolean } = {},
 ): boolean {
-  return navigate(view, url, { ...script, hasGesture: isTapped }, navigation);
+  const isLocked = !isTapped && !view.isPageLoaded;
+  return navigate(view, url, { ...script, hasGesture: isTapped }, navigation, {
+    replaces: replaces || isLocked || isShownPage(view, url),
+  });
 }
+
+// The page's location.reload(), with `isTapped` from a tapped button: loaded again in its own
+// entry. iOS's decidePolicyForNavigationAction types it reload; Android asks
+// shouldOverrideUrlLoading as about a script's navigation.
+export function reloadByScript(view: FakeWebView, { isTapped = false } = {}): boolean {
+  const request: Request = { navigationType: 'reload', hasGesture: isTapped, isRedirect: false };
+  return navigate(view, currentUrl(view), request, {}, { replaces: true });
+}
+
+// A meta refresh of the loaded page, after `seconds`: asked about with no tap, as a script's
+// navigation (decidePolicyForNavigationAction, shouldOverrideUrlLoading). One of 1 s or less
+// takes the page's entry, a later one adds its own (NavigationScheduler::scheduleRedirect).
+export function followMetaRefresh(
+  view: FakeWebView,
+  url: string,
+  { seconds }: { seconds: number },
+) {
+  return navigate(view, url, script, {}, { replaces: seconds <= 1 || isShownPage(view, url) });
+}
+
+// Whether a navigation under way ('pending') takes the place of the page it leaves.
+const pendingReplaces = new WeakMap<FakeWebView, boolean>();
 
 // A server redirect of the load under way: asked about with the gesture of none (on iOS, with the
 // type and tap of the navigation it redirects). Refused, nothing commits: Android posts the
 // refused load's finish, iOS ends it with 102. The page a link under way left stays in the history.
 export function redirect(view: FakeWebView, url: string, navigation: Navigation = {}): void {
   act(() => void startFirstLoad(view));
-  // The top entry is the load redirected: a first load's, or a page replacing itself.
-  if (view.shownUrl === null || view.navigation === null) view.history.pop();
-  navigate(view, url, { ...script, isRedirect: true }, navigation);
+  // The load redirected is a first load's, or a page replacing itself, or one that replaces.
+  const replaces =
+    view.shownUrl === null || view.navigation === null || pendingReplaces.get(view) === true;
+  navigate(view, url, { ...script, isRedirect: true }, navigation, { replaces });
 }
 
-// A form's POST from a tapped button: Chromium never asks about it; iOS asks, typed formsubmit.
-export function submitForm(view: FakeWebView, url: string, { reply = 'page' }: Navigation = {}) {
-  if (isIos()) navigate(view, url, { ...tap, navigationType: 'formsubmit' }, { reply });
+// A form's POST from a tapped button, or with `byScript` the page's form.submit(), which carries
+// no tap: Chromium never asks about it; iOS asks, typed formsubmit.
+export function submitForm(
+  view: FakeWebView,
+  url: string,
+  { byScript = false, reply = 'page' }: Navigation & { byScript?: boolean } = {},
+) {
+  const request: Request = {
+    navigationType: 'formsubmit',
+    hasGesture: !byScript,
+    isRedirect: false,
+  };
+  if (isIos()) navigate(view, url, request, { reply });
   else load(view, url, reply);
 }
 
@@ -281,19 +364,20 @@ function navigate(
   url: string,
   request: Request,
   { answer = answerOfLinks, reply = 'page', gap = 0 }: Navigation,
+  { replaces = false } = {},
 ): boolean {
   if (!view.isMounted) return false;
   if (isIos()) {
     if (answer !== 'in time') throw new Error('iOS waits for every answer');
     const isAllowed = askShouldStart(view, url, request);
-    if (isAllowed) load(view, url, reply);
+    if (isAllowed) load(view, url, reply, { replaces });
     else if (request.isRedirect)
       act(() => ios.failNavigation(view, ios.iosErrors['frame load interrupted']));
     return isAllowed;
   }
   if (answer === 'in time') {
     const shouldLoad = askShouldStart(view, url, request);
-    if (shouldLoad) load(view, url, reply);
+    if (shouldLoad) load(view, url, reply, { replaces });
     // Chromium refuses a link before its navigation has a handle: only a redirect gets a finish.
     else if (request.isRedirect) act(() => android.onPageFinished(view, url));
     return shouldLoad;
@@ -305,7 +389,7 @@ function navigate(
     askShouldStart(view, url, request);
     wait();
   }
-  load(view, url, reply);
+  load(view, url, reply, { replaces });
   if (answer === 'late, after the page') {
     wait();
     askShouldStart(view, url, request);
@@ -313,41 +397,57 @@ function navigate(
   return true;
 }
 
+// The page a navigation loads goes into the history after the current one, or in its place.
+function enter(view: FakeWebView, url: string, { replaces = false } = {}): void {
+  if (replaces) replaceEntry(view, url);
+  else addEntry(view, url);
+}
+
 type Failure = 'cannot show' | 'plain HTTP' | 'unreachable';
 
+// Which loads fail before commit: an address no web view can parse, a scheme it cannot show
+// (about: it can), plain HTTP.
+function failureOf(url: string, reply: Reply): Failure | null {
+  if (!URL.canParse(url)) return 'cannot show';
+  if (/^about:/i.test(url)) return null;
+  if (!/^https?:/i.test(url)) return 'cannot show';
+  if (/^http:/i.test(url)) return 'plain HTTP';
+  return reply === 'unreachable' ? 'unreachable' : null;
+}
+
 // The web view loads a navigation it was let through to.
-function load(view: FakeWebView, url: string, reply: Reply): void {
+function load(view: FakeWebView, url: string, reply: Reply, { replaces = false } = {}): void {
   if (reply === 'pending') {
     view.navigation = url;
+    pendingReplaces.set(view, replaces);
     return;
   }
-  const failure: Failure | null = !/^https?:/i.test(url)
-    ? 'cannot show'
-    : /^http:/i.test(url)
-      ? 'plain HTTP'
-      : reply === 'unreachable'
-        ? 'unreachable'
-        : null;
-  if (failure) return failNavigation(view, url, failure);
+  const failure = failureOf(url, reply);
+  if (failure) return failNavigation(view, url, failure, { replaces });
   if (reply === 'download' || (typeof reply === 'object' && [204, 205].includes(reply.status))) {
     return endWithoutDocument(view, reply, url);
   }
   reportProgress(view, 0.1);
-  view.history.push(url);
+  enter(view, url, { replaces });
   if (typeof reply === 'object') answerHttpError(view, reply.status);
   finishLoad(view);
 }
 
 // A navigation that fails before commit: Android commits an error page under its address; iOS
 // ends it (plain HTTP refused by App Transport Security, an unknown scheme as 101).
-function failNavigation(view: FakeWebView, url: string, failure: Failure): void {
+function failNavigation(
+  view: FakeWebView,
+  url: string,
+  failure: Failure,
+  { replaces = false } = {},
+): void {
   act(() => {
     if (isIos()) {
       ios.failNavigation(view, ios.iosErrors[failure === 'unreachable' ? 'offline' : failure]);
       return;
     }
     android.onReceivedError(view, url, android.netErrors[failure]);
-    view.history.push(url);
+    enter(view, url, { replaces });
     android.doUpdateVisitedHistory(view, url);
   });
 }
@@ -398,7 +498,7 @@ export function failSubResource(view: FakeWebView, url: string): void {
 export function playMedia(view: FakeWebView, url: string): boolean {
   const isAllowed = openLink(view, url, { reply: 'pending' });
   if (isAllowed) {
-    view.history.push(url);
+    enter(view, url, { replaces: pendingReplaces.get(view) });
     act(() => {
       startDocument(view);
       ios.commitNavigation(view, url);
@@ -433,7 +533,7 @@ export function dropConnection(view: FakeWebView): void {
     const url = view.navigation;
     if (url === null) throw new Error('No load under way to drop');
     // A first load is at the top of the history already.
-    if (view.shownUrl !== null) view.history.push(url);
+    if (view.shownUrl !== null) enter(view, url, { replaces: pendingReplaces.get(view) });
     startDocument(view);
     ios.commitNavigation(view, url);
     ios.observeProgress(view, 0.5);
@@ -460,37 +560,47 @@ export function terminateContentProcess(view: FakeWebView): void {
   act(() => ios.terminateContentProcess(view));
 }
 
-// A frame's navigation: iOS asks about every one; Android asks for some schemes only
-// (docs/native-sources.md). Returns whether the frame loaded it.
+// A frame's navigation, or with `isRedirect` a server redirect of its load: iOS asks about every
+// one; Android asks for some schemes only (docs/native-sources.md). Returns whether the frame
+// loaded it.
 export function openFrameLink(
   view: FakeWebView,
   url: string,
-  { hasGesture = true }: { hasGesture?: boolean } = {},
+  { hasGesture = true, isRedirect = false }: { hasGesture?: boolean; isRedirect?: boolean } = {},
 ): boolean {
   let isAllowed = true;
   act(() => {
     if (isIos()) {
-      isAllowed = ios.askNavigation(view, {
-        url,
-        navigationType: hasGesture ? 'click' : 'other',
-        isTopFrame: false,
-        mainDocumentURL: view.shownUrl ?? '',
-        isRedirect: false,
-        hasGesture,
-      });
+      const navigationType = hasGesture ? 'click' : 'other';
+      const action = frameAction(view, url, { navigationType, hasGesture, isRedirect });
+      isAllowed = ios.askNavigation(view, action);
+      if (isAllowed && /^(https|about):/i.test(url)) showInFrame(view, url, { isRedirect });
     } else if (!/^(https?|about):/i.test(url)) {
       isAllowed = android.shouldOverrideUrlLoading(view, url, {
         isTopFrame: false,
         hasGesture,
-        isRedirect: false,
+        isRedirect,
       });
     }
   });
   return isAllowed;
 }
 
-// target="_blank" or window.open(): RNCWebChromeClient.onCreateWindow (patched); on iOS
-// (ios.openWindow) by `opener`, from a tap or not. Whether the page got a window.
+// iOS: the page's frame shows `url`. Once the page has loaded, WebKit keeps the frame's new page
+// as an entry of its own on the same top document; while the page loads, or by a redirect, the
+// frame's page stays in the entry it had (NavigationScheduler::mustLockBackForwardList).
+// Android's side is left to what Chromium shows.
+function showInFrame(view: FakeWebView, url: string, { isRedirect = false } = {}): void {
+  const entry = view.entries[view.currentEntry];
+  if (view.isPageLoaded && !isRedirect) {
+    addEntry(view, entry.url, { isSameDocument: true, frameUrl: url });
+  } else {
+    entry.frameUrl = url;
+  }
+}
+
+// target="_blank" on a link or a form, or window.open(): RNCWebChromeClient.onCreateWindow
+// (patched); on iOS (ios.openWindow) by `opener`, from a tap or not. Whether the page got a window.
 export function openWindow(
   view: FakeWebView,
   targetUrl: string,
@@ -501,6 +611,17 @@ export function openWindow(
     else android.onCreateWindow(view, targetUrl);
   });
   return !isIos();
+}
+
+// A tapped button's window.open(''), to which the opener's script then gives `url`, then closes it.
+// iOS makes no window (createWebViewWithConfiguration returns nil, so the page gets null and goes
+// no further): its address is ''. Android's window reports its first load (onCreateWindow,
+// patched).
+export function openBlankWindow(view: FakeWebView, url: string): void {
+  act(() => {
+    if (isIos()) ios.openWindow(view, '', { opener: 'window.open', hasGesture: true });
+    else android.onCreateWindow(view, url);
+  });
 }
 
 // iOS's decidePolicyForNavigationResponse for a type the web view cannot show (a zip, say), in the

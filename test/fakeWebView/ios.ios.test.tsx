@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import { finishLoad, followAnchor, openLink, pushState, redirect } from '.';
+import { finishLoad, followAnchor, goBackByScript, openLink, pushState, redirect } from '.';
 import { renderRecorded } from './recorded';
 
 // What reaches the library's JavaScript on iOS, through RNCWebViewImpl.m and RNCWebView.mm.
@@ -52,6 +52,48 @@ test('back to a page of its own: asked about as back-forward, and started as loa
     ['question', { url: start, navigationType: 'backforward', isTopFrame: true }],
     ['loadStart', { url: start, loading: true, canGoBack: true }],
   ]);
+});
+
+test("back by the page's own history.back(): asked about as back-forward, and started as not loading", () => {
+  const { view, events } = renderRecorded();
+  openLink(view, `${start}a`);
+  events.length = 0;
+
+  goBackByScript(view);
+
+  expect(events.slice(0, 2)).toEqual([
+    ['question', { url: start, navigationType: 'backforward', isTopFrame: true }],
+    ['loadStart', { url: start, loading: false, canGoBack: true }],
+  ]);
+});
+
+// WebKit makes about:blank in the page, runs a javascript: link in it, and asks about an address
+// it cannot parse with a nil URL, which the library sends as '' and, matching no main document,
+// not as the top frame's ([request.URL isEqual:request.mainDocumentURL]): it starts nothing.
+test.each<{ link: string; events: unknown[] }>([
+  {
+    link: 'about:blank',
+    events: [
+      ['question', { url: 'about:blank', navigationType: 'click', isTopFrame: true }],
+      ['loadStart', { url: 'about:blank', loading: false, canGoBack: false }],
+      ['progress', { progress: 0.1 }],
+      ['progress', { progress: 1 }],
+      ['load', { url: 'about:blank', navigationType: 'other', canGoBack: true }],
+    ],
+  },
+  { link: "javascript:void(document.title='Run')", events: [] },
+  {
+    link: 'https://help quenlo.com/',
+    events: [['question', { url: '', navigationType: 'click', isTopFrame: false }]],
+  },
+])('a tapped $link link reaches JavaScript as WebKit takes it', ({ link, events: expected }) => {
+  const { view, events } = renderRecorded();
+  finishLoad(view);
+  events.length = 0;
+
+  openLink(view, link);
+
+  expect(events).toEqual(expected);
 });
 
 test('an anchor tapped: asked about as a click, then only the address changes', () => {

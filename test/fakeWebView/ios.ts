@@ -22,8 +22,8 @@ export type NavigationAction = {
   hasGesture: boolean;
 };
 
-// How a page opens a window: a target="_blank" link, or window.open().
-export type WindowOpener = 'link' | 'window.open';
+// How a page opens a window: a target="_blank" link or form, or window.open().
+export type WindowOpener = 'link' | 'form' | 'window.open';
 
 export type IosError = { domain: string; code: number; description: string };
 export const iosErrors = {
@@ -77,8 +77,8 @@ export type EngineCall = Call;
 // What WebKit keeps of each web view (WebPageProxy's PageLoadState) that its calls show.
 type Engine = {
   calls: EngineCall[];
-  // What WKWebView.URL shows while a navigation is provisional: an API request's address (a
-  // load, back or forward) from its question on, a redirect's from the redirect on.
+  // What WKWebView.URL shows while a navigation is provisional (PageLoadState::activeURL()): its
+  // address from its start, a redirect's from the redirect on.
   provisionalUrl: string | null;
   // The provisional navigation's type and tap, which its redirects keep.
   provisional: { navigationType: NavigationType; hasGesture: boolean } | null;
@@ -134,20 +134,30 @@ function baseEvent(view: FakeWebView, url = webViewUrl(view)) {
 
 // The engine
 
+// The request's URL: nil for an address WebKit cannot parse (URL::createCFURL under
+// ConvertsInvalidURLsToNull), which the calls record as ''.
+const requestUrl = (url: string): string => (URL.canParse(url) ? url : '');
+
 // decidePolicyForNavigationAction, then what WebKit does with an allowed top-frame navigation:
-// didStartProvisionalNavigation, stopping a load under way first (NSURLErrorCancelled), or
-// didReceiveServerRedirectForProvisionalNavigation for a redirect, which keeps the type and the
-// tap of the navigation it redirects. `loading` is true for an API request (PageLoadState counts
-// a pending one) and while a load is under way. Returns the answer.
+// didStartProvisionalNavigation, stopping a committed page's load under way first
+// (NSURLErrorCancelled), or didReceiveServerRedirectForProvisionalNavigation for a redirect, which
+// keeps the type and the tap of the navigation it redirects. A new load's policy check stops a
+// provisional one before it asks (FrameLoader::clearProvisionalLoadForPolicyCheck). `loading` is
+// true for an API request (PageLoadState counts a pending one) and while a load is under way.
+// Returns the answer.
 export function askNavigation(
   view: FakeWebView,
   action: NavigationAction,
   { isApiRequest = false, isSameDocument = false } = {},
 ): boolean {
   const engine = engineOf(view);
-  const { url, isTopFrame, isRedirect } = action;
-  const { navigationType, hasGesture } = (isRedirect && engine.provisional) || action;
-  const asked = { ...action, navigationType, hasGesture };
+  const { isTopFrame, isRedirect } = action;
+  const url = requestUrl(action.url);
+  if (isTopFrame && !isRedirect && !isSameDocument && view.navigation !== null) {
+    failNavigation(view, iosErrors.cancelled);
+  }
+  const { navigationType, hasGesture } = (isRedirect && isTopFrame && engine.provisional) || action;
+  const asked = { ...action, url, navigationType, hasGesture };
   const loading = isApiRequest || isLoading(view);
   record(view, {
     call: 'decidePolicyForNavigationAction',
@@ -165,10 +175,10 @@ export function askNavigation(
     engine.provisionalUrl = url;
     record(view, { call: 'didReceiveServerRedirectForProvisionalNavigation', url });
   } else {
-    if (view.navigation !== null || engine.isDocumentLoading) {
-      failNavigation(view, iosErrors.cancelled, { provisional: view.navigation !== null });
+    if (engine.isDocumentLoading) {
+      failNavigation(view, iosErrors.cancelled, { provisional: false });
     }
-    if (isApiRequest) engine.provisionalUrl = url;
+    engine.provisionalUrl = url;
     record(view, { call: 'didStartProvisionalNavigation', url: webViewUrl(view) });
     engine.provisional = { navigationType, hasGesture };
   }
@@ -201,7 +211,8 @@ export function respond(
 export function commitNavigation(view: FakeWebView, url: string): void {
   const engine = engineOf(view);
   if (view.navigation === null && engine.isDocumentLoading && view.shownUrl === url) return;
-  if (!engine.hasResponse) respond(view, url, 200);
+  // about:blank is made in the page, with no response to decide on.
+  if (!engine.hasResponse && !url.startsWith('about:')) respond(view, url, 200);
   record(view, { call: 'didCommitNavigation', url });
   view.shownUrl = url;
   endProvisional(view);
@@ -244,7 +255,7 @@ export function terminateContentProcess(view: FakeWebView): void {
   dispatch(view, 'onContentProcessDidTerminate', event);
 }
 
-// A page's new window: a link's is asked about with no target frame
+// A page's new window: a link's or a form's is asked about with no target frame
 // (decidePolicyForNavigationAction), window.open()'s goes to createWebViewWithConfiguration.
 // Without a tap WebKit opens neither (javaScriptCanOpenWindowsAutomatically is off).
 export function openWindow(
@@ -259,7 +270,7 @@ export function openWindow(
     record(view, {
       call: 'decidePolicyForNavigationAction',
       url,
-      navigationType: 'click',
+      navigationType: opener === 'form' ? 'formsubmit' : 'click',
       isTopFrame: true,
       hasTargetFrame: false,
       isRedirect: false,
@@ -283,9 +294,12 @@ export function observeProgress(view: FakeWebView, progress: number): void {
 // navigation on the main queue before the decision handler lets WebKit go on.
 function decidePolicyForNavigationAction(
   view: FakeWebView,
-  { url, navigationType, isTopFrame, mainDocumentURL }: NavigationAction,
+  { url, navigationType, mainDocumentURL }: NavigationAction,
   loading: boolean,
 ): boolean {
+  const documentUrl = requestUrl(mainDocumentURL);
+  // [request.URL isEqual:request.mainDocumentURL]: never where the URL is nil.
+  const isTopFrame = url !== '' && url === documentUrl;
   const lockIdentifier = newLock();
   deliverQueued();
   send(view.props.onShouldStartLoadWithRequest, {
@@ -293,7 +307,7 @@ function decidePolicyForNavigationAction(
     loading,
     navigationType,
     isTopFrame,
-    mainDocumentURL,
+    mainDocumentURL: documentUrl,
     hasTargetFrame: true,
     lockIdentifier,
   });

@@ -27,13 +27,23 @@ export type NativeProps = {
   [prop: string]: unknown;
 };
 
+// An entry of the back-forward list (WebBackForwardList, NavigationController's entries): the top
+// page's address, the document it shows (pushState, a #hash and a frame's own navigation stay in
+// one), and the address of the page's frame where it has one.
+export type HistoryEntry = { url: string; document: number; frameUrl?: string };
+
 export type FakeWebView = {
   id: number;
   props: NativeProps;
-  history: string[];
-  // The entries a loaded page added itself (pushState, a #hash): going back from one stays in its
-  // document.
-  sameDocumentEntries: Set<string>;
+  // The back-forward list, and where the current entry is in it.
+  entries: HistoryEntry[];
+  currentEntry: number;
+  // The entries before the current one and the current one, oldest first. Set whole, each is a
+  // document of its own and nothing lies ahead.
+  history: readonly string[];
+  // The page's load event has fired (didFinishNavigation, onPageFinished): a script's navigation
+  // before it, with no tap, takes the page's place in the history.
+  isPageLoaded: boolean;
   // WebView.getProgress() / 100 of the page being loaded.
   progress: number;
   hasLoadFailed: boolean;
@@ -86,7 +96,43 @@ export function liveWebView(): FakeWebView {
   return live[0];
 }
 
-export const currentUrl = (view: FakeWebView) => view.history[view.history.length - 1];
+export const currentUrl = (view: FakeWebView) => view.entries[view.currentEntry].url;
+
+let lastDocument = 0;
+const newDocument = () => ++lastDocument;
+
+// A new entry after the current one, which drops those ahead of it.
+export function addEntry(
+  view: FakeWebView,
+  url: string,
+  { isSameDocument = false, frameUrl }: { isSameDocument?: boolean; frameUrl?: string } = {},
+): void {
+  const { document } = view.entries[view.currentEntry];
+  view.entries.splice(view.currentEntry + 1, Infinity, {
+    url,
+    document: isSameDocument ? document : newDocument(),
+    ...(frameUrl !== undefined && { frameUrl }),
+  });
+  view.currentEntry += 1;
+}
+
+// The current entry given to a new page, or to a new address of its own document
+// (replaceState); those ahead stay.
+export function replaceEntry(
+  view: FakeWebView,
+  url: string,
+  { isSameDocument = false } = {},
+): void {
+  const current = view.entries[view.currentEntry];
+  view.entries[view.currentEntry] = {
+    url,
+    document: isSameDocument ? current.document : newDocument(),
+  };
+}
+
+// The entry `offset` steps from the current one (back when negative), if the list has one.
+export const entryAt = (view: FakeWebView, offset: number): HistoryEntry | undefined =>
+  view.entries[view.currentEntry + offset];
 
 // RNCWebViewClient.createWebViewEvent; iOS's baseEvent has the same fields.
 export function webViewEvent(view: FakeWebView, url: string) {
@@ -95,8 +141,8 @@ export function webViewEvent(view: FakeWebView, url: string) {
     url,
     loading: !view.hasLoadFailed && view.progress !== 1,
     title: '',
-    canGoBack: view.history.length > 1,
-    canGoForward: false,
+    canGoBack: view.currentEntry > 0,
+    canGoForward: view.currentEntry < view.entries.length - 1,
   };
 }
 
@@ -124,8 +170,16 @@ function create(props: NativeProps): FakeWebView {
   const view: FakeWebView = {
     id: created.length + 1,
     props: delivered(props),
-    history: [props.source?.uri ?? 'about:blank'],
-    sameDocumentEntries: new Set(),
+    entries: [{ url: props.source?.uri ?? 'about:blank', document: newDocument() }],
+    currentEntry: 0,
+    get history() {
+      return Object.freeze(this.entries.slice(0, this.currentEntry + 1).map(({ url }) => url));
+    },
+    set history(urls) {
+      this.entries = urls.map((url) => ({ url, document: newDocument() }));
+      this.currentEntry = urls.length - 1;
+    },
+    isPageLoaded: false,
     progress: 0,
     hasLoadFailed: false,
     shownUrl: null,

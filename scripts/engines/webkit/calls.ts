@@ -1,9 +1,9 @@
-import type { Scenario } from '../scenario';
+import type { History, Scenario } from '../scenario';
 
 // The navigation-delegate calls of one web view scenario, as WKWebView makes them, in a shape both a
 // real WebKit (engine.js) and the tests' fake (test/fakeWebView/ios.ts) produce. A decision's url is
 // its request's; a load call's is WKWebView.URL at the call, which the library's events carry.
-// runEngine.mjs gives the addresses relative to the site (addresses.ts).
+// runEngine.mjs gives the addresses relative to the site (traces.ts).
 
 export type NavigationType =
   'click' | 'formsubmit' | 'backforward' | 'reload' | 'formresubmit' | 'other';
@@ -45,7 +45,10 @@ export type Call =
   // userContentController:didReceiveScriptMessage: from the library's history shim.
   | { call: 'historyShim'; type: string };
 
-export type EngineRun = { version: string; traces: Record<string, Call[]> };
+// A scenario's trace: its calls, and the history after each step.
+export type Trace = (Call | History)[];
+
+export type EngineRun = { version: string; traces: Record<string, Trace> };
 
 // What the webkit Jest project's set-up hands its test: the run and the scenarios played.
 export type PlayedRun = EngineRun & { scenarios: Scenario[] };

@@ -88,12 +88,22 @@ function run(argv) {
   });
 }
 
-// There is one pointer: taps take turns.
-let pointer = Promise.resolve();
-function withPointer(action) {
-  const turn = pointer.then(action);
-  pointer = turn.catch(() => undefined);
-  return turn;
+// There is one pointer: taps take turns, each taking it until the page has its press.
+const waitingTaps = [];
+let isPointerTaken = false;
+function takePointer() {
+  return new Promise((resolve) => {
+    waitingTaps.push(resolve);
+    nextTurn();
+  });
+}
+function nextTurn() {
+  if (isPointerTaken || waitingTaps.length === 0) return;
+  isPointerTaken = true;
+  waitingTaps.shift()(() => {
+    isPointerTaken = false;
+    nextTurn();
+  });
 }
 
 Gtk.init();
@@ -107,6 +117,20 @@ const grid = new Gtk.Grid();
 window.set_child(grid);
 // One session for all, in memory only; the server forbids caching, so no scenario sees another's.
 const session = WebKit.NetworkSession.new_ephemeral();
+
+// The history once a step is over (scenario.ts): webkit_web_view_can_go_back() and the
+// back-forward list. GLib gives each of its two lists with the entry nearest the current one last.
+function historyOf(view) {
+  const list = view.get_back_forward_list();
+  const addresses = (items) => items.map((item) => item.get_uri()).reverse();
+  return {
+    call: 'history',
+    canGoBack: view.can_go_back(),
+    back: addresses(list.get_back_list()),
+    current: list.get_current_item()?.get_uri() ?? '',
+    forward: addresses(list.get_forward_list()),
+  };
+}
 
 function webViewPlaying(scenario, index) {
   const contentManager = new WebKit.UserContentManager();
@@ -293,7 +317,13 @@ function webViewPlaying(scenario, index) {
       });
     });
 
-  async function tap(target, frame) {
+  // The pointer a tap kept for the next step's.
+  let keptPointer = null;
+
+  // keepsPointer: the next step's tap comes while this one's load is provisional. Here, once the
+  // pointer has been in another view meanwhile, WebKitGTK gives a view's clicks to its page only
+  // when its provisional load has a response: no other view's tap may come between.
+  async function tap(target, frame, keepsPointer) {
     const [x, y] = JSON.parse(
       await evaluate(
         view,
@@ -323,20 +353,26 @@ function webViewPlaying(scenario, index) {
         'click',
         '1',
       ]);
-    for (let attempt = 1; attempt <= 3; attempt += 1) {
-      const pressesBefore = presses;
-      const callsBefore = calls.length;
-      // The pointer stays until the page has the press: the next tap would move it away.
-      const hasPressed = await withPointer(async () => {
+    // The pointer stays until the page has the press: the next tap would move it away.
+    const release = keptPointer ?? (await takePointer());
+    keptPointer = null;
+    let isPressed = false;
+    try {
+      for (let attempt = 1; attempt <= 3 && !isPressed; attempt += 1) {
+        const pressesBefore = presses;
+        const callsBefore = calls.length;
         await tapOnce();
-        return waitUntil(
+        isPressed = await waitUntil(
           () => presses > pressesBefore || calls.length > callsBefore,
           pressTimeoutMs,
         );
-      });
-      if (hasPressed) return;
+      }
+    } finally {
+      if (isPressed && keepsPointer) keptPointer = release;
+      else release();
     }
-    throw new Error(`${scenario.name}: three taps on ${target} never reached the page`);
+    if (!isPressed)
+      throw new Error(`${scenario.name}: three taps on ${target} never reached the page`);
   }
 
   async function play() {
@@ -347,8 +383,10 @@ function webViewPlaying(scenario, index) {
       // history shim's popstate, after the calls before it have long been quiet.
       const stepAt = now();
       if (step.do === 'load') view.load_uri(plan.site + step.path);
-      else if (step.do === 'tap') await tap(step.target, step.frame);
-      else if (step.do === 'back') view.go_back();
+      else if (step.do === 'tap') {
+        const keepsPointer = step.until !== undefined && scenario.steps[number + 1]?.do === 'tap';
+        await tap(step.target, step.frame, keepsPointer);
+      } else if (step.do === 'back') view.go_back();
       else if (step.do === 'forward') view.go_forward();
       else if (step.do === 'reload') view.reload();
       else if (step.do === 'terminate') view.terminate_web_process();
@@ -362,6 +400,7 @@ function webViewPlaying(scenario, index) {
             : () => !view.is_loading && now() - Math.max(lastCallAt, stepAt) >= quietMs;
       if (!(await waitUntil(isDone, stepTimeoutMs)))
         printerr(`${scenario.name}: step ${number + 1} never settled`);
+      calls.push(historyOf(view));
     }
     return calls;
   }

@@ -20,5 +20,5 @@ export default async function playOnWebKit() {
   await writeFile(file, JSON.stringify({ ...run, scenarios }));
   process.env.WEBKIT_RUN = file;
   const seconds = ((Date.now() - startedAt) / 1000).toFixed(1);
-  console.log(`\nWebKitGTK ${run.version}: ${scenarios.length} scenarios played in ${seconds} s`);
+  console.log(`\nWebKitGTK ${run.version}: the scenarios played in ${seconds} s`);
 }
