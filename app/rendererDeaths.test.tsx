@@ -235,6 +235,7 @@ test('a help link handed to a page whose renderer is dead is what the fresh web 
 // Once the page has gone to the handed link, it is a page like any other: the user reads on.
 test('after a handed help link was opened and the user went on, the fresh web view opens where the user went', async () => {
   const dead = await renderApp();
+  finishLoad(dead);
   const link = 'https://help.quenlo.com/articles/9';
   deliverLink(link);
   await act(() => jest.advanceTimersByTimeAsync(0));
