@@ -162,7 +162,7 @@ export function HelpWebView({
       }),
     ...loadFailureHandlers({
       staysInWebView,
-      isLetThrough: gate.isLetThrough,
+      isAllowed: gate.isAllowed,
       onFailure: () => fromLive(gate.onFailed),
       onNoDocument: () => fromLive(gate.onNoDocument),
     }),

@@ -40,17 +40,17 @@ test.each<{ name: string; events: GateEvent[]; effects: string[] }>([
   {
     name: "Android: a help page's script leaves right after its commit",
     events: [link(other, { isRedirect: false }), commit(start), shown(start)],
-    effects: [`handOut ${other}`],
+    effects: [`openOutside ${other}`],
   },
   {
     name: 'Android: a first load redirected off the site, its refused finish following',
     events: [link(other, { isRedirect: true }), finish(other), settled],
-    effects: [`handOut ${other}`, 'awaitSettling', 'giveWay'],
+    effects: [`openOutside ${other}`, 'awaitSettling', 'stranded'],
   },
   {
     name: 'Android: a first load redirected off the site, no finish coming',
     events: [link(other, { isRedirect: true }), settled],
-    effects: [`handOut ${other}`, 'awaitSettling', 'giveWay'],
+    effects: [`openOutside ${other}`, 'awaitSettling', 'stranded'],
   },
   {
     name: "Android: a redirect off the site of a script's navigation, its page's commit arriving late",
@@ -62,7 +62,7 @@ test.each<{ name: string; events: GateEvent[]; effects: string[] }>([
       finish(other),
       settled,
     ],
-    effects: [`handOut ${other}`, 'awaitSettling'],
+    effects: [`openOutside ${other}`, 'awaitSettling'],
   },
   {
     name: 'Android: a first load answered 204 or 205, or by a download',
@@ -88,12 +88,12 @@ test.each<{ name: string; events: GateEvent[]; effects: string[] }>([
   {
     name: "iOS: a button's script or a form leaving while the first page still loads",
     events: [link(start), commit(start), link(other), shown(start)],
-    effects: [`handOut ${other}`],
+    effects: [`openOutside ${other}`],
   },
   {
     name: 'iOS: a first load redirected off the site, ended with 102',
     events: [link(start), commit(start), link(other), noDocument],
-    effects: [`handOut ${other}`, 'giveWay'],
+    effects: [`openOutside ${other}`, 'stranded'],
   },
   {
     name: 'iOS: a first load answered 204 or 205, or by a download',
@@ -110,18 +110,18 @@ test.each<{ name: string; events: GateEvent[]; effects: string[] }>([
       link('myapp://signed-in', { hasGesture: true }),
       noDocument,
     ],
-    effects: ['handOut myapp://signed-in'],
+    effects: ['openOutside myapp://signed-in'],
   },
   // Both.
   {
     name: 'a page let in by a late answer, left as it commits',
     events: [commit(start), shown(start), commit(other, true), commit(other, true)],
-    effects: ['stopLoading', 'goBack', `handOut ${other}`],
+    effects: ['stopLoading', 'goBack', `openOutside ${other}`],
   },
   {
     name: 'a page let in on a first load, with nothing to go back to',
     events: [commit(other), link(`${start}a`)],
-    effects: ['stopLoading', 'giveWay', `handOut ${other}`],
+    effects: ['stopLoading', 'stranded', `openOutside ${other}`],
   },
   {
     name: "a frame's tapped link of another app, and one without a tap",
@@ -131,7 +131,7 @@ test.each<{ name: string; events: GateEvent[]; effects: string[] }>([
       link('market://details?id=1', { isTopFrame: false, hasGesture: true }),
       link('market://details?id=2', { isTopFrame: false }),
     ],
-    effects: ['handOutFromFrame market://details?id=1'],
+    effects: ['openOutsideFromFrame market://details?id=1'],
   },
   // Another app starts only from a tap, in the foreground, as in Chrome.
   {
@@ -142,7 +142,7 @@ test.each<{ name: string; events: GateEvent[]; effects: string[] }>([
       link('zhihu://answer/42', { hasGesture: true, isRedirect: false, at: 1000 }),
       link('market://details?id=com.zhihu', { isRedirect: false, at: 3000 }),
     ],
-    effects: ['handOut zhihu://answer/42'],
+    effects: ['openOutside zhihu://answer/42'],
   },
   {
     name: "Android: a tapped link's redirects to an app, within the navigation chain's 15 s and after",
@@ -153,7 +153,7 @@ test.each<{ name: string; events: GateEvent[]; effects: string[] }>([
       link('zhihu://answer/1', { isRedirect: true, at: 16_000 }),
       link('zhihu://answer/2', { isRedirect: true, at: 16_001 }),
     ],
-    effects: ['handOut zhihu://answer/1'],
+    effects: ['openOutside zhihu://answer/1'],
   },
   {
     name: "Android: a redirect to an app of a script's navigation",
@@ -184,7 +184,7 @@ test.each<{ name: string; events: GateEvent[]; effects: string[] }>([
   {
     name: 'another site by script: a browser tab, as the page moved on',
     events: [commit(start), shown(start), link(other, { isRedirect: false })],
-    effects: [`handOut ${other}`],
+    effects: [`openOutside ${other}`],
   },
   // Chrome's browsable filter takes about: and javascript:, opening a blank tab.
   {

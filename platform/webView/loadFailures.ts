@@ -7,8 +7,8 @@ export type FailureHandlers = Required<
 
 export type FailureOptions = {
   staysInWebView: (url: string, isTopFrame: boolean) => boolean;
-  // Whether an address is the one a link in the page was last let through to, not yet shown.
-  isLetThrough: (url: string) => boolean;
+  // Whether an address is the one a link in the page was last allowed to, not yet shown.
+  isAllowed: (url: string) => boolean;
   onFailure: () => void;
   // The main frame's load ended leaving no document (iOS only).
   onNoDocument: () => void;
@@ -17,7 +17,7 @@ export type FailureOptions = {
 // Sends `onFailure` the failures of the page the user is waiting for; the rest change nothing.
 export function loadFailureHandlers({
   staysInWebView,
-  isLetThrough,
+  isAllowed,
   onFailure,
 }: FailureOptions): FailureHandlers {
   // Android names the failing request. Only a page the web view keeps counts: another's error page
@@ -33,7 +33,7 @@ export function loadFailureHandlers({
     },
     // Android reports a navigation's certificate failure as a sub-resource's (onReceivedSslError).
     onLoadSubResourceError: ({ nativeEvent: { url } }) => {
-      if (isLetThrough(url)) onFailure();
+      if (isAllowed(url)) onFailure();
     },
     onHttpError: ({ nativeEvent: { url } }) => onFailureOf(url),
   };

@@ -30,8 +30,8 @@ export type LinkGate = {
   onNoDocument(): void;
   // The page failed to load, or was answered with an HTTP error.
   onFailed(): void;
-  // Whether an address is the one a link in the page was last let through to, not yet shown.
-  isLetThrough(url: string): boolean;
+  // Whether an address is the one a link in the page was last allowed to, not yet shown.
+  isAllowed(url: string): boolean;
   // Whether a finished load is of the top-frame navigation last refused: Android posts a finish
   // for a refused redirect (docs/native-sources.md).
   isRefused(url: string): boolean;
@@ -82,10 +82,10 @@ export function useLinkGate({
   function carryOut(effect: GateEffect) {
     switch (effect.type) {
       // Out of the app, once for the link's answer and the page that loaded before it came.
-      case 'handOut':
+      case 'openOutside':
         if (!isSecondReport(effect.url, effect.by)) openOutside(effect.url, onWindow);
         return;
-      case 'handOutFromFrame':
+      case 'openOutsideFromFrame':
         return openOutside(effect.url, () => undefined);
       case 'follow':
         return onFollow(effect.url);
@@ -93,7 +93,7 @@ export function useLinkGate({
         return webView.current?.stopLoading();
       case 'goBack':
         return webView.current?.goBack();
-      case 'giveWay':
+      case 'stranded':
         return onStranded();
       case 'failure':
         return onFailure();
@@ -119,7 +119,7 @@ export function useLinkGate({
     onFinish: (url) => void handle({ type: 'finish', url }),
     onNoDocument: () => void handle({ type: 'noDocument' }),
     onFailed: () => void handle({ type: 'failed' }),
-    isLetThrough: (url) => sameUrl(url, state.current.letThroughUrl),
+    isAllowed: (url) => sameUrl(url, state.current.allowedUrl),
     isRefused: (url) => url === state.current.refusedUrl,
   };
 }
