@@ -149,7 +149,8 @@ export const nativeLinkingManager = {
 // app until the user closes it (closeBrowserTab) or, on iOS, the app dismisses it.
 type BrowserResult = { type: string };
 type OpenBrowser = (url: string, options: { createTask?: boolean }) => Promise<BrowserResult>;
-type BrowserTab = { url: string; isInAppTask: boolean; answer?: (result: BrowserResult) => void };
+// On Android whether the tab is in the app's own task; on iOS how its call is answered.
+type BrowserTab = { url: string; isInAppTask?: boolean; answer?: (result: BrowserResult) => void };
 export const browserTab = nativeFunctionMock<OpenBrowser>('ExpoWebBrowser', 'openBrowserAsync');
 const dismissTab = nativeFunctionMock<() => Promise<BrowserResult>>(
   'ExpoWebBrowser',
@@ -243,7 +244,6 @@ function presentTab(...[url]: Parameters<OpenBrowser>): Promise<BrowserResult> {
   return new Promise((resolve) => {
     const tab: BrowserTab = {
       url,
-      isInAppTask: true,
       answer: (result) => {
         tab.answer = undefined;
         session = null;
