@@ -35,20 +35,21 @@ let openTab: Promise<void> | null = null;
 // (`createTask: false`), where a help link that opens the app closes it.
 function openInBrowserTab(url: string): void {
   if (openTab) return;
-  // `locked` and `cancel` are answers, not failures: the phone's browser would open over the app.
-  const tab = openBrowserAsync(url, { createTask: false }).then(
-    () => undefined,
-    () => openInPhone(url),
-  );
-  openTab = tab;
-  void tab.finally(() => {
-    if (openTab === tab) openTab = null;
-  });
+  // Only a failure hands the site to the phone: `locked` and `cancel` (iOS, in the background) are
+  // answers, and Safari would open over a tab, or from the background.
+  openTab = openBrowserAsync(url, { createTask: false })
+    .then(
+      () => undefined,
+      () => openInPhone(url),
+    )
+    .finally(() => {
+      openTab = null;
+    });
 }
 
 // Closes the app's browser tab where one is still open, so that a help link the app is handed shows
 // over no tab. Only iOS has one to close: on Android the link's own arrival has closed it.
-export function closeBrowserTab(): void {
+export function dismissBrowserTab(): void {
   if (!openTab) return;
   // Android's module has no dismissBrowser (the call gives undefined); iOS's rejects when the user
   // has closed the tab meanwhile, leaving nothing to do.
