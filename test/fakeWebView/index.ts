@@ -24,6 +24,7 @@ export {
   nativeComponent,
   nativeModule,
 } from './registry';
+export { androidCallsOf } from './android';
 export { engineCallsOf } from './ios';
 export { inOneFrame };
 
@@ -173,7 +174,8 @@ export function startLoad(view: FakeWebView): void {
 export function finishLoad(view: FakeWebView): void {
   act(() => {
     if (!startFirstLoad(view)) return;
-    view.hasLoadFailed = false;
+    if (isIos()) view.hasLoadFailed = false;
+    else android.onPageStarted(view, currentUrl(view));
     startDocument(view);
     commit(view, currentUrl(view));
     progressTo(view, 1);
@@ -498,7 +500,7 @@ export function openWindow(
 ): boolean {
   act(() => {
     if (isIos()) ios.openWindow(view, targetUrl, { opener, hasGesture });
-    else android.onCreateWindow(view, targetUrl);
+    else android.onCreateWindow(view, targetUrl, hasGesture);
   });
   return !isIos();
 }
