@@ -32,7 +32,6 @@ export type CdpParams = {
   url?: string;
   navigationType?: string;
   name?: string;
-  type?: string;
   method?: string;
   hasUserGesture?: boolean;
   isRedirect?: boolean;
@@ -45,7 +44,7 @@ export type CdpParams = {
 // Schemes Chromium loads itself in a web view; any other fails ERR_UNKNOWN_URL_SCHEME on Android.
 const webViewSchemes = /^(https?|about|data|blob|javascript|file|content):/i;
 
-// HTML's transient activation, as Blink keeps it (LocalFrame's 5 s activation lifespan).
+// How long a tap's activation is transient (Blink's UserActivationState: 5 s).
 const activationMs = 5000;
 
 // ErrorCodeConversionHelper.convertErrorCode: Chromium's net error as WebViewClient.ERROR_*.
@@ -175,10 +174,6 @@ export class SessionHistory {
     this.added.push({ after: current.id, entry: { id: -this.added.length - 1, url } });
   }
 
-  wasActivated(): boolean {
-    return this.isActivated;
-  }
-
   // What WebView.goBack() / goForward() would go to: the nearest entry not skipped, or null.
   target(direction: 'back' | 'forward'): number | null {
     const { entries, index } = this.visible();
@@ -194,7 +189,7 @@ export class SessionHistory {
     const { entries, index } = this.visible();
     return {
       call: 'history',
-      canGoBack: entries.slice(0, index).some(({ id }) => !this.skippable.has(id)),
+      canGoBack: entries.slice(0, Math.max(index, 0)).some(({ id }) => !this.skippable.has(id)),
       back: entries.slice(0, Math.max(index, 0)).map(({ url }) => url),
       current: entries[index]?.url ?? '',
       forward: entries.slice(index + 1).map(({ url }) => url),
@@ -219,10 +214,7 @@ type Navigation = {
   url: string;
   frameId: string;
   isMain: boolean;
-  navigationType: string;
-  isBrowserInitiated: boolean;
   isReload: boolean;
-  requestedAt: number;
   // Refused before NavigationRequest made its handle: nothing of it reaches the client but the
   // question.
   hasNoHandle: boolean;
@@ -235,8 +227,6 @@ export function androidTrace(log: LogEntry[]): Trace {
   const history = new SessionHistory();
   const push = (call: Call) => trace.push(call);
   const navigations = new Map<string, Navigation>();
-  // Document requests by requestId (a navigation's is its loaderId): their address as redirected.
-  const requests = new Map<string, { url: string; frameId: string; method: string }>();
   let mainFrameId = '';
   let hasStarted = false;
   let isBrowserPending = false;
@@ -274,7 +264,8 @@ export function androidTrace(log: LogEntry[]): Trace {
     );
   };
 
-  // RNCWebViewClient's page-level callbacks are posted for the main frame only.
+  // A navigation that failed. A frame's failure reaches none of the library's callbacks (it
+  // overrides the old onReceivedError, which WebViewClient calls for the main frame only).
   const failNavigation = (navigation: Navigation, errorText: string, index: number) => {
     const { at } = log[index];
     const { url } = navigation;
@@ -382,10 +373,7 @@ export function androidTrace(log: LogEntry[]): Trace {
         url: params.url,
         frameId: params.frameId,
         isMain,
-        navigationType,
-        isBrowserInitiated,
         isReload: navigationType === 'reload',
-        requestedAt: item.at,
         hasNoHandle: refused !== undefined,
         hasCommitted: false,
       };
@@ -414,16 +402,12 @@ export function androidTrace(log: LogEntry[]): Trace {
     }
 
     if (method === 'Network.requestWillBeSent' && params.requestId && params.url) {
-      requests.set(params.requestId, {
-        url: params.url,
-        frameId: params.frameId ?? '',
-        method: params.method ?? 'GET',
-      });
       const navigation = navigations.get(params.requestId);
       if (navigation) navigation.url = params.url;
       if (!params.isRedirect || !navigation) continue;
       // NavigationRequest::OnRequestRedirected, Android only: every redirect of a GET is asked,
-      // whoever started the navigation, with no gesture (the call passes false).
+      // whoever started the navigation, with no gesture ("Redirects are always not counted as from
+      // user gesture": the call passes false).
       const isFramesOwn = !navigation.isMain && /^(https?|about):/i.test(params.url);
       if (params.method !== 'GET' || isFramesOwn) continue;
       push({
