@@ -105,6 +105,7 @@ class Player {
   windows = [];
   // Each tap's element where it was last seen, by document (the commits before) and target.
   located = new Map();
+  lastSnapshot = Promise.resolve();
 
   constructor(context, site, scenario) {
     this.context = context;
@@ -140,7 +141,7 @@ class Player {
       cdp.send('Inspector.enable'),
       cdp.send('Page.setLifecycleEventsEnabled', { enabled: true }),
     ]);
-    if (this.refused.size > 0) await this.refuseNavigations();
+    await this.holdRequests();
     this.write({ kind: 'start', mainFrameId: this.mainFrameId });
     await this.snapshot(false);
     for (const [index, step] of this.scenario.steps.entries()) {
@@ -160,24 +161,28 @@ class Player {
     if (method === 'Page.frameNavigated' || method === 'Page.navigatedWithinDocument') {
       if (isMain) this.commits += 1;
       // Which entry each commit made, for the history's skipped entries.
-      void this.snapshot(false);
+      this.lastSnapshot = this.snapshot(false);
     }
   }
 
-  // The app's answer true to shouldOverrideUrlLoading, for the scenario's refused addresses.
-  // Android cancels in the browser, before the request (NavigationRequest::BeginNavigationImpl)
-  // or at a redirect (::OnRequestRedirected): the renderer's navigation is dropped, as here when
-  // the request fails ERR_ABORTED before it goes out. What differs, that a refused new navigation
-  // has no handle yet, is the map's to apply. A POST is never asked, so never refused.
-  async refuseNavigations() {
+  // Each document request waits for the history as the last commit left it: under the load of
+  // every scenario at once, DevTools' answer can otherwise come after the next commit.
+  // A refused address is the app's answer true to shouldOverrideUrlLoading. Android cancels in
+  // the browser, before the request (NavigationRequest::BeginNavigationImpl) or at a redirect
+  // (::OnRequestRedirected): the renderer's navigation is dropped, as here when the request fails
+  // ERR_ABORTED before it goes out. What differs, that a refused new navigation has no handle yet,
+  // is the map's to apply. A POST is never asked, so never refused.
+  async holdRequests() {
     this.cdp.on('Fetch.requestPaused', ({ requestId, networkId, request, redirectedRequestId }) => {
-      if (this.refused.has(request.url) && request.method === 'GET') {
-        const isRedirect = redirectedRequestId !== undefined;
-        this.write({ kind: 'refused', requestId: networkId, url: request.url, isRedirect });
-        this.cdp.send('Fetch.failRequest', { requestId, errorReason: 'Aborted' }).catch(() => {});
-      } else {
-        this.cdp.send('Fetch.continueRequest', { requestId }).catch(() => {});
-      }
+      void this.lastSnapshot.then(() => {
+        if (this.refused.has(request.url) && request.method === 'GET') {
+          const isRedirect = redirectedRequestId !== undefined;
+          this.write({ kind: 'refused', requestId: networkId, url: request.url, isRedirect });
+          this.cdp.send('Fetch.failRequest', { requestId, errorReason: 'Aborted' }).catch(() => {});
+        } else {
+          this.cdp.send('Fetch.continueRequest', { requestId }).catch(() => {});
+        }
+      });
     });
     await this.cdp.send('Fetch.enable', {
       patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }],
