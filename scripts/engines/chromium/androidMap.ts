@@ -271,11 +271,13 @@ export function androidTrace(log: LogEntry[]): Trace {
     const { url } = navigation;
     if (!webViewSchemes.test(url)) {
       // Android only: the web view's own loader factory takes a scheme it cannot load
-      // (AwContentBrowserClient::HandleExternalProtocol, intercept_only) and fails it
-      // ERR_UNKNOWN_URL_SCHEME, where desktop Chromium hands it to the system and aborts. The
-      // error page commits: AwContentsClientBridge.onReceivedError, then
+      // (AwContentBrowserClient::HandleExternalProtocol, an intercept_only
+      // AwProxyingURLLoaderFactory) and fails it ERR_UNKNOWN_URL_SCHEME, where desktop Chromium
+      // hands it to the system and aborts; the code is the one a phone reports (docs/platforms.md).
+      // The error page commits: AwContentsClientBridge.onReceivedError, then
       // AwWebContentsObserver.didFinishNavigationInPrimaryMainFrame for the error page. A frame's
-      // error page adds its entry too (a frame's navigation after its load is a new entry).
+      // error page adds an entry too: this rests on a frame's tapped link doing so here
+      // (RendererDidNavigateNewSubframe), not on a phone's run.
       const wasActivated = at - lastTapAt < activationMs;
       history.addEntry(navigation.isMain ? url : committedUrl, { wasActivated });
       if (!navigation.isMain) return;
@@ -297,9 +299,10 @@ export function androidTrace(log: LogEntry[]): Trace {
       // AwWebContentsObserver.processFailedLoad, from didFinishNavigationInPrimaryMainFrame: an
       // aborted navigation with a handle (refused redirect, 204, stopped, superseded, its renderer
       // gone) posts onPageFinished. A download is left out (navigation.isDownload()). Posted
-      // (AwContentsClientCallbackHelper): where a new navigation superseded it, FrameTreeNode::
-      // TakeNavigationRequest ends the old one and, in the same task, BeginNavigationImpl asks
-      // about the new one first.
+      // (AwContentsClientCallbackHelper), where the question is a direct call: where a new
+      // navigation superseded this one, the new one's question comes first. This rests on
+      // DevTools showing the old one end just as the new one starts (the new NavigationRequest
+      // taking the frame's place, then BeginNavigationImpl asking, in one task).
       const finished: Call = { call: 'onPageFinished', url };
       if (isSupersededAt(index, navigation.frameId)) posted.push(finished);
       else push(finished);
@@ -531,7 +534,8 @@ export function androidTrace(log: LogEntry[]): Trace {
 
     if (method === 'Inspector.targetCrashed') {
       // WebViewClient.onRenderProcessGone; the renderer was killed, as the system kills one for
-      // memory (TERMINATION_STATUS_PROCESS_WAS_KILLED: didCrash false).
+      // memory (chrome://kill ends it as TERMINATION_STATUS_PROCESS_WAS_KILLED), which
+      // RenderProcessGoneDetail reports as didCrash false.
       push({ call: 'onRenderProcessGone', didCrash: false });
     }
   }
