@@ -273,7 +273,7 @@ export function androidTrace(log: LogEntry[]): Trace {
       // Android only: the web view's own loader factory takes a scheme it cannot load
       // (AwContentBrowserClient::HandleExternalProtocol, an intercept_only
       // AwProxyingURLLoaderFactory) and fails it ERR_UNKNOWN_URL_SCHEME, where desktop Chromium
-      // hands it to the system and aborts; the code is the one a phone reports (docs/platforms.md).
+      // hands it to the system and aborts (a phone reports −10 for it, as the fake has it).
       // The error page commits: AwContentsClientBridge.onReceivedError, then
       // AwWebContentsObserver.didFinishNavigationInPrimaryMainFrame for the error page. A frame's
       // error page adds an entry too: this rests on a frame's tapped link doing so here
