@@ -27,6 +27,7 @@ export {
   nativeComponent,
   nativeModule,
 } from './registry';
+export { androidCallsOf } from './android';
 export { engineCallsOf } from './ios';
 export { inOneFrame };
 
@@ -189,7 +190,8 @@ export function startLoad(view: FakeWebView): void {
 export function finishLoad(view: FakeWebView): void {
   act(() => {
     if (!startFirstLoad(view)) return;
-    view.hasLoadFailed = false;
+    if (isIos()) view.hasLoadFailed = false;
+    else android.onPageStarted(view, currentUrl(view));
     startDocument(view);
     commit(view, currentUrl(view));
     progressTo(view, 1);
@@ -608,7 +610,7 @@ export function openWindow(
 ): boolean {
   act(() => {
     if (isIos()) ios.openWindow(view, targetUrl, { opener, hasGesture });
-    else android.onCreateWindow(view, targetUrl);
+    else android.onCreateWindow(view, targetUrl, hasGesture);
   });
   return !isIos();
 }
