@@ -118,10 +118,12 @@ describe('pages the web view should not have loaded', () => {
         openLink(view, 'https://example.com/next', { answer: 'late, before the page' }),
       stepsBack: 2,
     },
+    // With no tap, its entries are passed over by the one step back
+    // (NavigationControllerImpl::SetShouldSkipOnBackForwardUIIfNeeded).
     {
       name: 'pushes a history entry',
       moveOn: (view) => pushState(view, 'https://example.com/#step-2'),
-      stepsBack: 2,
+      stepsBack: 1,
     },
     // The step back already under way takes it.
     { name: 're-commits its own address', moveOn: startLoad, stepsBack: 1 },

@@ -66,10 +66,12 @@ export function HelpWebView({
   const webView = useRef<WebView>(null);
   const canGoBack = useRef(false);
   const lastUrl = useRef<string | null>(null);
+  // Android: the main frame's last commit, kept or not.
+  const committedUrl = useRef<string | null>(null);
   // A help page handed to the page to open, until the page asks to go there: a dead renderer
   // drops the script, so the replacement opens it instead.
   const handedUrl = useRef<string | null>(null);
-  const isLive = useIsLive();
+  const { isLive, end: endReports } = useIsLive();
   const gate = useLinkGate({
     webView,
     isLive,
@@ -106,8 +108,11 @@ export function HelpWebView({
     onPageShown(url);
   }
 
+  // Whichever of a dead renderer's reports comes after it (the finish of the navigation it aborted
+  // is posted too: AwWebContentsObserver.processFailedLoad) is the dead view's, as it goes.
   function onRendererGone() {
     fromLive(() => onRenderProcessGone(handedUrl.current ?? lastUrl.current));
+    endReports();
   }
 
   function onLink(url: string, request: LinkRequest) {
@@ -148,6 +153,7 @@ export function HelpWebView({
     // Android sends this at each commit, a loaded page's history changes too (no load).
     onLoadStart: ({ nativeEvent }) =>
       fromLive(() => {
+        committedUrl.current = nativeEvent.url;
         const isKept = gate.onCommit(nativeEvent.url, nativeEvent.canGoBack);
         if (isKept && nativeEvent.loading) onLoadStart();
         if (isShownAtLoadStart) onShown(nativeEvent.url);
@@ -156,9 +162,11 @@ export function HelpWebView({
       canGoBack.current = canNowGoBack;
       fromLive(() => onLoadProgress(progress));
     },
+    // Android also finishes navigations that committed nothing (a refused redirect, a 204, one the
+    // next or a renderer's death aborted): only the page's own ends its load.
     onLoadEnd: ({ nativeEvent: { url } }) =>
       fromLive(() => {
-        if (!gate.isRefused(url)) onLoadEnd();
+        if (!isShownAtLoadStart || url === committedUrl.current) onLoadEnd();
       }),
     ...loadFailureHandlers({
       staysInWebView,

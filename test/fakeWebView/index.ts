@@ -7,7 +7,9 @@ import * as android from './android';
 import { inOneFrame } from './delivery';
 import * as ios from './ios';
 import {
+  activate,
   addEntry,
+  canGoBack,
   connectNatives,
   currentUrl,
   entryAt,
@@ -15,6 +17,7 @@ import {
   replaceEntry,
   resetRegistry,
   startDocument,
+  stepOf,
 } from './registry';
 
 // What the tests do to the web view's native side: what the user, the page and the server do,
@@ -56,8 +59,8 @@ export function answerLinks(answer: Answer): void {
   answerOfLinks = answer;
 }
 
-// WKWebView's evaluateJavaScript runs the app's script as if tapped (forceUserGesture:YES);
-// Android's evaluateJavascript lends it no gesture.
+// The app's injectJavaScript: WKWebView's evaluateJavaScript runs the script as if tapped
+// (forceUserGesture:YES); Android's evaluateJavascript lends it no gesture.
 connectNatives({
   goBack: goBackNatively,
   navigateByScript: (view, url) => void navigateByScript(view, url, { isTapped: isIos() }),
@@ -72,37 +75,42 @@ export function historyOf(view: FakeWebView): History {
   const urls = view.entries.map(({ url }) => url);
   return {
     call: 'history',
-    canGoBack: view.currentEntry > 0,
+    canGoBack: canGoBack(view),
     back: urls.slice(0, view.currentEntry),
     current: urls[view.currentEntry],
     forward: urls.slice(view.currentEntry + 1),
   };
 }
 
-// WebView.goBack, WKWebView's goBack: an API request.
-function goBackNatively(view: FakeWebView): void {
-  if (view.isMounted) walkHistory(view, -1, { isApiRequest: true });
+// WebView.goBack, WKWebView's goBack: an API request, to the entry before that going back does not
+// pass over. With a `reply` of 'pending', Android's stays under way (answerPending ends it).
+function goBackNatively(view: FakeWebView, { reply }: { reply?: 'pending' } = {}): void {
+  const offset = stepOf(view, -1);
+  if (view.isMounted && offset !== 0) walkHistory(view, offset, { isApiRequest: true, reply });
 }
 
-// iOS: the edge swipe forward (allowsBackForwardNavigationGestures).
+// The edge swipe forward (iOS's allowsBackForwardNavigationGestures), WebView.goForward.
 export function goForward(view: FakeWebView): void {
-  if (!isIos()) throw new Error('Not modelled on Android');
-  walkHistory(view, 1, { isApiRequest: true });
+  const offset = stepOf(view, 1);
+  if (offset !== 0) walkHistory(view, offset, { isApiRequest: true });
 }
 
-// The page's own history.back(), or history.go(-steps), walked as WebView.goBack walks it; iOS's
+// The page's own history.back(), or history.go(-steps): Android goes that many entries back,
+// passing over none (NavigationControllerImpl::GoToOffsetFromRenderer); iOS's
 // decidePolicyForNavigationAction asks about it once, not loading (no API request is pending).
 export function goBackByScript(view: FakeWebView, steps = 1): void {
   walkHistory(view, -steps, { isApiRequest: false });
 }
 
-// A walk `offset` entries along the history. Android loads the entry again. iOS asks about it as
-// back-forward, except within one document: there only the history shim's popstate reports it,
-// or, where only the page's frame moves, the frame is asked about its entry.
+// A walk `offset` entries along the history. Android loads another document's entry again, and
+// within one document commits only the address (NavigationControllerImpl's same-document history
+// navigation), or nothing where only the page's frame moves. iOS asks about it as back-forward,
+// except within one document: there only the history shim's popstate reports it, or, where only
+// the page's frame moves, the frame is asked about its entry.
 function walkHistory(
   view: FakeWebView,
   offset: number,
-  { isApiRequest }: { isApiRequest: boolean },
+  { isApiRequest, reply }: { isApiRequest: boolean; reply?: 'pending' },
 ) {
   const to = entryAt(view, offset);
   if (!to) return;
@@ -122,6 +130,16 @@ function walkHistory(
     });
     return;
   }
+  if (!isIos() && to.document === from.document) {
+    act(() => {
+      move();
+      // A document stepped to by the app does not honour its earlier taps
+      // (RenderFrameHostImpl's honor_sticky_activation_for_history_intervention_).
+      if (isApiRequest) view.hasActivation = false;
+      if (to.url !== from.url || to.frameUrl === from.frameUrl) commitInDocument(view, to.url);
+    });
+    return;
+  }
   if (isIos()) {
     let isAllowed = true;
     act(() => {
@@ -129,10 +147,32 @@ function walkHistory(
     });
     if (!isAllowed) return;
   }
+  if (!isIos() && reply === 'pending') {
+    view.navigation = to.url;
+    pendingWalks.set(view, offset);
+    android.isAppNavigationPending(view, true);
+    return;
+  }
   move();
   view.progress = 0;
   finishLoad(view);
 }
+
+// Android's step back under way, by how far it goes.
+const pendingWalks = new WeakMap<FakeWebView, number>();
+
+// Android: a same-document commit of the page's own address (pushState, a #hash, a step within the
+// document): doUpdateVisitedHistory, and onPageFinished where only the fragment changed
+// (NavigationHandleProxy::DidFinish, isPrimaryMainFrameFragmentNavigation).
+function commitInDocument(view: FakeWebView, url: string): void {
+  const before = view.shownUrl;
+  android.doUpdateVisitedHistory(view, url);
+  if (before !== null && withoutFragment(before) === withoutFragment(url)) {
+    android.onPageFinished(view, url);
+  }
+}
+
+const withoutFragment = (url: string) => url.replace(/#.*$/, '');
 
 // An action of the top frame, as WebKit describes it.
 function topFrame(
@@ -162,11 +202,22 @@ function startFirstLoad(view: FakeWebView): boolean {
   return ios.askNavigation(view, topFrame(currentUrl(view), 'other'), { isApiRequest: true });
 }
 
-function commit(view: FakeWebView, url: string): void {
+// A new main-frame document commits at the current entry: iOS's didCommitNavigation; Android's
+// onPageStarted, the before-content script, then doUpdateVisitedHistory
+// (AwWebContentsObserver.didFinishNavigationInPrimaryMainFrame), its load now under way.
+function commitDocument(view: FakeWebView, url: string, { isReload = false } = {}): void {
   view.isPageLoaded = false;
-  if (isIos()) ios.commitNavigation(view, url);
-  else android.doUpdateVisitedHistory(view, url);
+  view.hasActivation = false;
+  if (isIos()) return ios.commitNavigation(view, url);
+  android.onPageStarted(view, url);
+  startDocument(view);
+  android.doUpdateVisitedHistory(view, url, isReload);
+  android.startDocumentLoad(view, view.entries[view.currentEntry].document);
 }
+
+// Android: the page at the current entry has committed and its load goes on.
+const isLoadingHere = (view: FakeWebView) =>
+  android.loadingDocument(view) === view.entries[view.currentEntry].document;
 
 function progressTo(view: FakeWebView, progress: number): void {
   if (isIos()) ios.observeProgress(view, progress);
@@ -181,47 +232,71 @@ export function reportProgress(view: FakeWebView, progress: number): void {
 // The page commits before the web view has said how far its load is.
 export function startLoad(view: FakeWebView): void {
   act(() => {
-    if (startFirstLoad(view)) commit(view, currentUrl(view));
+    if (!startFirstLoad(view)) return;
+    if (isIos()) ios.commitNavigation(view, currentUrl(view));
+    else if (!isLoadingHere(view)) commitDocument(view, currentUrl(view));
+    view.isPageLoaded = false;
   });
 }
 
-// The page at the top of the history loads: commit, 100% and finish (onPageStarted resets the
-// last failure; iOS's didFinishNavigation).
+// The page at the top of the history loads, committing first where it has not: 100% and finish
+// (onPageStarted resets the last failure; iOS's didFinishNavigation).
 export function finishLoad(view: FakeWebView): void {
+  loadEntry(view);
+}
+
+function loadEntry(view: FakeWebView, { isReload = false } = {}): void {
   act(() => {
     if (!startFirstLoad(view)) return;
-    if (isIos()) view.hasLoadFailed = false;
-    else android.onPageStarted(view, currentUrl(view));
-    startDocument(view);
-    commit(view, currentUrl(view));
+    if (isIos()) {
+      view.hasLoadFailed = false;
+      startDocument(view);
+      commitDocument(view, currentUrl(view));
+      progressTo(view, 1);
+      ios.finishNavigation(view);
+      view.isPageLoaded = true;
+      return;
+    }
+    if (!isLoadingHere(view)) commitDocument(view, currentUrl(view), { isReload });
+    // FrameTreeNode::DidStopLoading sends the final progress; AwWebContentsObserver.didStopLoading
+    // the finish, only for a page whose load event came (didFinishLoadInPrimaryMainFrame).
     progressTo(view, 1);
-    if (isIos()) ios.finishNavigation(view);
-    else android.onPageFinished(view, currentUrl(view));
+    if (!android.endDocumentLoad(view)) return;
+    android.onPageFinished(view, currentUrl(view));
     view.isPageLoaded = true;
   });
 }
 
 // A loaded page's pushState or new #hash, or with `replaces` its replaceState, which keeps the
-// entry and those ahead of it: Android's doUpdateVisitedHistory; iOS's history shim.
-export function pushState(view: FakeWebView, url: string, { replaces = false } = {}): void {
+// entry and those ahead of it, with `isTapped` from a tapped button: Android's
+// doUpdateVisitedHistory; iOS's history shim.
+export function pushState(
+  view: FakeWebView,
+  url: string,
+  { replaces = false, isTapped = false } = {},
+): void {
+  if (isTapped) activate(view);
   act(() => {
     if (replaces) replaceEntry(view, url, { isSameDocument: true });
     else addEntry(view, url, { isSameDocument: true });
-    if (!isIos()) return android.doUpdateVisitedHistory(view, url);
+    if (!isIos()) return commitInDocument(view, url);
     view.shownUrl = url;
     ios.postHistoryMessage(view, 'other');
   });
 }
 
 // The page's history.replaceState(), reported as pushState is.
-export const replaceState = (view: FakeWebView, url: string) =>
-  pushState(view, url, { replaces: true });
+export const replaceState = (view: FakeWebView, url: string, { isTapped = false } = {}) =>
+  pushState(view, url, { replaces: true, isTapped });
 
-// iOS: an anchor of the page tapped: asked about (FrameLoader), then only the address changes, the
-// shim reporting its popstate. Returns whether it was let through.
+// An anchor of the page tapped. iOS asks about it (FrameLoader), then only the address changes,
+// the shim reporting its popstate; Android asks nothing: the page moves to the fragment by itself.
+// Returns whether it was let through.
 export function followAnchor(view: FakeWebView, url: string): boolean {
-  if (!isIos()) throw new Error('Not modelled on Android');
-  return navigateInDocument(view, url, tap);
+  activate(view);
+  if (isIos()) return navigateInDocument(view, url, tap);
+  pushState(view, url);
+  return true;
 }
 
 // The page's script sets location.hash: iOS asks about it as it does about an anchor
@@ -280,7 +355,8 @@ const isShownPage = (view: FakeWebView, url: string) =>
 
 // A tapped link, or with `byScript` one the page's script clicks (element.click(): typed as a
 // click, with no tap). Returns whether it was let through; a web view that has shown nothing
-// first finishes its load. iOS runs a javascript: link in the page and asks nothing.
+// first finishes its load. A javascript: link runs in the page: no navigation reaches the web view
+// (Blink; WebKit), nothing is asked and nothing loads.
 export function openLink(
   view: FakeWebView,
   url: string,
@@ -288,15 +364,37 @@ export function openLink(
 ): boolean {
   if (!view.isMounted) return false;
   if (view.shownUrl === null) finishLoad(view);
-  if (isIos() && /^javascript:/i.test(url)) return true;
+  if (!byScript) activate(view);
+  if (/^javascript:/i.test(url)) return false;
   const request = byScript ? { ...tap, hasGesture: false } : tap;
-  return navigate(view, url, request, navigation, { replaces: isShownPage(view, url) });
+  if (isIos())
+    return navigate(view, url, request, navigation, { replaces: isShownPage(view, url) });
+  const href = linkAddress(url);
+  const reply = navigation.reply ?? (href === url ? undefined : 'unreachable');
+  return navigate(
+    view,
+    href,
+    request,
+    { ...navigation, reply },
+    {
+      replaces: isShownPage(view, href),
+    },
+  );
+}
+
+// Android: a link's address as Blink reads it (GURL): a space in the host is percent-encoded, and
+// such a host is found nowhere.
+function linkAddress(url: string): string {
+  const [, origin, host, rest] = /^(https?:\/\/)([^/?#]*)(.*)$/is.exec(url) ?? [];
+  return host?.includes(' ') ? `${origin}${host.replace(/ /g, '%20')}${rest}` : url;
 }
 
 // A navigation by the page's own script, on a page loaded or not: location.assign(), or with
 // `replaces` location.replace(); with `isTapped`, in the handler of a tapped button, which lends
 // it the tap. With no tap, before the page's load event, it takes the page's entry too
-// (NavigationScheduler::mustLockBackForwardList; Blink's alike).
+// (NavigationScheduler::mustLockBackForwardList; Blink's alike). With no tap, Android drops it
+// while a navigation the app started (its loadUrl, a goBack) is under way
+// (Navigator::ShouldIgnoreIncomingRendererRequest): nothing is asked, and it returns false.
 export function navigateByScript(
   view: FakeWebView,
   url: string,
@@ -306,6 +404,8 @@ export function navigateByScript(
     ...navigation
   }: Navigation & { isTapped?: boolean; replaces?: boolean } = {},
 ): boolean {
+  if (isTapped) activate(view);
+  else if (!isIos() && android.isAppNavigationPending(view)) return false;
   const isLocked = !isTapped && !view.isPageLoaded;
   return navigate(view, url, { ...script, hasGesture: isTapped }, navigation, {
     replaces: replaces || isLocked || isShownPage(view, url),
@@ -314,10 +414,12 @@ export function navigateByScript(
 
 // The page's location.reload(), with `isTapped` from a tapped button: loaded again in its own
 // entry. iOS's decidePolicyForNavigationAction types it reload; Android asks
-// shouldOverrideUrlLoading as about a script's navigation.
+// shouldOverrideUrlLoading as about a script's navigation, and commits it as a reload
+// (PageTransition.RELOAD).
 export function reloadByScript(view: FakeWebView, { isTapped = false } = {}): boolean {
+  if (isTapped) activate(view);
   const request: Request = { navigationType: 'reload', hasGesture: isTapped, isRedirect: false };
-  return navigate(view, currentUrl(view), request, {}, { replaces: true });
+  return navigate(view, currentUrl(view), request, {}, { replaces: true, isReload: true });
 }
 
 // A meta refresh of the loaded page, after `seconds`: asked about with no tap, as a script's
@@ -357,8 +459,11 @@ export function submitForm(
     hasGesture: !byScript,
     isRedirect: false,
   };
-  if (isIos()) navigate(view, url, request, { reply });
-  else load(view, url, reply);
+  if (!byScript) activate(view);
+  if (isIos()) return void navigate(view, url, request, { reply });
+  // The page's own navigation: a page still loading fires no load event.
+  android.dropLoadEvent(view);
+  load(view, url, reply);
 }
 
 function navigate(
@@ -366,22 +471,34 @@ function navigate(
   url: string,
   request: Request,
   { answer = answerOfLinks, reply = 'page', gap = 0 }: Navigation,
-  { replaces = false } = {},
+  { replaces = false, isReload = false } = {},
 ): boolean {
   if (!view.isMounted) return false;
   if (isIos()) {
     if (answer !== 'in time') throw new Error('iOS waits for every answer');
     const isAllowed = askShouldStart(view, url, request);
-    if (isAllowed) load(view, url, reply, { replaces });
+    if (isAllowed) load(view, url, reply, { replaces, isReload });
     else if (request.isRedirect)
       act(() => ios.failNavigation(view, ios.iosErrors['frame load interrupted']));
     return isAllowed;
   }
+  const loadIt = () => {
+    if (!request.isRedirect) {
+      // The page's own navigation: a page still loading fires no load event.
+      android.dropLoadEvent(view);
+      supersede(view);
+    }
+    load(view, url, reply, { replaces, isReload });
+  };
   if (answer === 'in time') {
     const shouldLoad = askShouldStart(view, url, request);
-    if (shouldLoad) load(view, url, reply, { replaces });
+    if (shouldLoad) loadIt();
     // Chromium refuses a link before its navigation has a handle: only a redirect gets a finish.
-    else if (request.isRedirect) act(() => android.onPageFinished(view, url));
+    else if (request.isRedirect) act(() => refuseRedirect(view, url));
+    else {
+      android.dropLoadEvent(view);
+      supersede(view);
+    }
     return shouldLoad;
   }
   const wait = () => {
@@ -391,12 +508,31 @@ function navigate(
     askShouldStart(view, url, request);
     wait();
   }
-  load(view, url, reply, { replaces });
+  loadIt();
   if (answer === 'late, after the page') {
     wait();
     askShouldStart(view, url, request);
   }
   return true;
+}
+
+// Android: the navigation under way, which a new one of the page's has replaced, ends ERR_ABORTED:
+// AwWebContentsObserver.processFailedLoad posts its onPageFinished, which comes after the new
+// one's question (asked at once in the same task, NavigationRequest::BeginNavigationImpl).
+function supersede(view: FakeWebView): void {
+  const superseded = view.navigation;
+  if (superseded === null) return;
+  view.navigation = null;
+  android.isAppNavigationPending(view, false);
+  act(() => android.onPageFinished(view, superseded));
+}
+
+// Android: a refused redirect drops its load (ERR_ABORTED), whose finish processFailedLoad posts;
+// a first load's leaves nothing under way.
+function refuseRedirect(view: FakeWebView, url: string): void {
+  view.navigation = null;
+  android.isAppNavigationPending(view, false);
+  android.onPageFinished(view, url);
 }
 
 // The page a navigation loads goes into the history after the current one, or in its place.
@@ -407,18 +543,23 @@ function enter(view: FakeWebView, url: string, { replaces = false } = {}): void 
 
 type Failure = 'cannot show' | 'plain HTTP' | 'unreachable';
 
-// Which loads fail before commit: an address no web view can parse, a scheme it cannot show
-// (about: it can), plain HTTP.
+// Which loads fail before commit: a scheme the web view cannot show (about: it can), plain HTTP, a
+// host not found, an address it cannot parse.
 function failureOf(url: string, reply: Reply): Failure | null {
-  if (!URL.canParse(url)) return 'cannot show';
   if (/^about:/i.test(url)) return null;
   if (!/^https?:/i.test(url)) return 'cannot show';
   if (/^http:/i.test(url)) return 'plain HTTP';
-  return reply === 'unreachable' ? 'unreachable' : null;
+  if (reply === 'unreachable') return 'unreachable';
+  return URL.canParse(url) ? null : 'cannot show';
 }
 
 // The web view loads a navigation it was let through to.
-function load(view: FakeWebView, url: string, reply: Reply, { replaces = false } = {}): void {
+function load(
+  view: FakeWebView,
+  url: string,
+  reply: Reply,
+  { replaces = false, isReload = false } = {},
+): void {
   if (reply === 'pending') {
     view.navigation = url;
     pendingReplaces.set(view, replaces);
@@ -432,25 +573,61 @@ function load(view: FakeWebView, url: string, reply: Reply, { replaces = false }
   reportProgress(view, 0.1);
   enter(view, url, { replaces });
   if (typeof reply === 'object') answerHttpError(view, reply.status);
-  finishLoad(view);
+  loadEntry(view, { isReload });
 }
 
-// A navigation that fails before commit: Android commits an error page under its address; iOS
-// ends it (plain HTTP refused by App Transport Security, an unknown scheme as 101).
+// The navigation under way ('pending') is answered with its page; Android's step back under way
+// loads its entry.
+export function answerPending(view: FakeWebView): void {
+  const url = view.navigation;
+  if (url === null) throw new Error('No load under way to answer');
+  const walk = pendingWalks.get(view);
+  pendingWalks.delete(view);
+  if (walk !== undefined) {
+    view.navigation = null;
+    view.currentEntry += walk;
+    view.progress = 0;
+    return finishLoad(view);
+  }
+  view.navigation = null;
+  load(view, url, 'page', { replaces: pendingReplaces.get(view) });
+}
+
+// Android: WebView.goBack() whose page has not answered yet (answerPending).
+export const goBackPending = (view: FakeWebView) => goBackNatively(view, { reply: 'pending' });
+
+// A navigation that fails before commit. Android posts onPageStarted, the error and onPageFinished
+// (AwContentsClientBridge.onReceivedError), and commits an error page under its address, in a new
+// entry or in the current one with `replaces`; iOS ends it (plain HTTP refused by App Transport
+// Security, an unknown scheme as 101).
 function failNavigation(
   view: FakeWebView,
   url: string,
-  failure: Failure,
+  failure: Failure | 'connection dropped',
   { replaces = false } = {},
 ): void {
   act(() => {
     if (isIos()) {
-      ios.failNavigation(view, ios.iosErrors[failure === 'unreachable' ? 'offline' : failure]);
+      const error = failure === 'unreachable' ? 'offline' : failure;
+      if (error === 'connection dropped') throw new Error('Not a failure before commit on iOS');
+      ios.failNavigation(view, ios.iosErrors[error]);
       return;
     }
+    view.navigation = null;
+    android.onPageStarted(view, url);
     android.onReceivedError(view, url, android.netErrors[failure]);
+    android.onPageFinished(view, url);
+    if (failure === 'connection dropped') {
+      android.endDocumentLoad(view);
+      return;
+    }
     enter(view, url, { replaces });
+    view.isPageLoaded = false;
+    view.hasActivation = false;
     android.doUpdateVisitedHistory(view, url);
+    // The error page's own load reports no finish (didFinishLoad skips chrome-error pages).
+    android.startDocumentLoad(view, view.entries[view.currentEntry].document);
+    android.endDocumentLoad(view);
   });
 }
 
@@ -466,6 +643,8 @@ export function endWithoutDocument(
   act(() => {
     if (!startFirstLoad(view)) return;
     if (!isIos()) {
+      view.navigation = null;
+      android.isAppNavigationPending(view, false);
       if (reply === 'download') android.onDownloadStart(view, url);
       else android.onPageFinished(view, url);
       return;
@@ -511,14 +690,21 @@ export function playMedia(view: FakeWebView, url: string): boolean {
 }
 
 // The load under way fails before commit: Android's onReceivedError says host not found whatever
-// the cause; iOS's didFailProvisionalNavigation says which.
+// the cause; iOS's didFailProvisionalNavigation says which. On Android, with nothing under way the
+// page shown fails in its own entry.
 export function failLoad(
   view: FakeWebView,
   cause: IosFailure | 'plain HTTP' | 'cannot show' = 'offline',
 ): void {
   if (!isIos()) {
-    act(() => android.onReceivedError(view, currentUrl(view), android.netErrors.unreachable));
-    return;
+    const pending = view.navigation;
+    if (pending !== null) {
+      return failNavigation(view, pending, 'unreachable', {
+        replaces: pendingReplaces.get(view),
+      });
+    }
+    android.isAppNavigationPending(view, false);
+    return failNavigation(view, currentUrl(view), 'unreachable', { replaces: true });
   }
   act(() => {
     if (!startFirstLoad(view)) return;
@@ -527,15 +713,22 @@ export function failLoad(
   });
 }
 
-// iOS: the connection drops after the page has committed (didFailNavigation).
+// The connection drops after the page has committed: iOS's didFailNavigation; Android's request
+// still fails through AwContentsClientBridge.onReceivedError (InterceptedRequest::OnComplete), and
+// no load event follows.
 export function dropConnection(view: FakeWebView): void {
-  if (!isIos()) throw new Error('Not modelled on Android');
   act(() => {
     if (!startFirstLoad(view)) return;
-    const url = view.navigation;
+    const isFirstLoad = view.shownUrl === null;
+    const url = isFirstLoad ? currentUrl(view) : view.navigation;
     if (url === null) throw new Error('No load under way to drop');
     // A first load is at the top of the history already.
-    if (view.shownUrl !== null) enter(view, url, { replaces: pendingReplaces.get(view) });
+    if (!isFirstLoad) enter(view, url, { replaces: pendingReplaces.get(view) });
+    if (!isIos()) {
+      commitDocument(view, url);
+      failNavigation(view, url, 'connection dropped');
+      return;
+    }
     startDocument(view);
     ios.commitNavigation(view, url);
     ios.observeProgress(view, 0.5);
@@ -552,9 +745,17 @@ export function answerHttpError(view: FakeWebView, statusCode: number): void {
   });
 }
 
-// onRenderProcessGone: the dead view stays where it is.
+// onRenderProcessGone: the dead view stays where it is. A navigation under way ends with it
+// (ERR_ABORTED), whose onPageFinished processFailedLoad posts first.
 export function killRenderer(view: FakeWebView, { didCrash = false } = {}): void {
-  act(() => android.onRenderProcessGone(view, currentUrl(view), didCrash));
+  act(() => {
+    const aborted =
+      view.navigation ?? (android.isAppNavigationPending(view) ? currentUrl(view) : null);
+    view.navigation = null;
+    android.isAppNavigationPending(view, false);
+    if (aborted !== null) android.onPageFinished(view, aborted);
+    android.onRenderProcessGone(view, currentUrl(view), didCrash);
+  });
 }
 
 // iOS: webViewWebContentProcessDidTerminate; the view stays, blank.
@@ -563,8 +764,8 @@ export function terminateContentProcess(view: FakeWebView): void {
 }
 
 // A frame's navigation, or with `isRedirect` a server redirect of its load: iOS asks about every
-// one; Android asks for some schemes only (docs/native-sources.md). Returns whether the frame
-// loaded it.
+// one; Android asks for some schemes only (docs/native-sources.md). A tap in the frame is the
+// page's too (its user activation). Returns whether the frame loaded it.
 export function openFrameLink(
   view: FakeWebView,
   url: string,
@@ -572,26 +773,32 @@ export function openFrameLink(
 ): boolean {
   let isAllowed = true;
   act(() => {
+    if (hasGesture) activate(view);
     if (isIos()) {
       const navigationType = hasGesture ? 'click' : 'other';
       const action = frameAction(view, url, { navigationType, hasGesture, isRedirect });
       isAllowed = ios.askNavigation(view, action);
       if (isAllowed && /^(https|about):/i.test(url)) showInFrame(view, url, { isRedirect });
-    } else if (!/^(https?|about):/i.test(url)) {
+      return;
+    }
+    if (!/^(https?|about):/i.test(url)) {
       isAllowed = android.shouldOverrideUrlLoading(view, url, {
         isTopFrame: false,
         hasGesture,
         isRedirect,
       });
     }
+    // A scheme the web view cannot load commits an error page in the frame
+    // (AwContentBrowserClient::HandleExternalProtocol).
+    if (isAllowed) showInFrame(view, url, { isRedirect });
   });
   return isAllowed;
 }
 
-// iOS: the page's frame shows `url`. Once the page has loaded, WebKit keeps the frame's new page
-// as an entry of its own on the same top document; while the page loads, or by a redirect, the
-// frame's page stays in the entry it had (NavigationScheduler::mustLockBackForwardList).
-// Android's side is left to what Chromium shows.
+// The page's frame shows `url`. Once the page has loaded, the frame's new page is an entry of its
+// own on the same top document (WebKit; Chromium's RendererDidNavigateNewSubframe); while the page
+// loads, or by a redirect, the frame's page stays in the entry it had
+// (NavigationScheduler::mustLockBackForwardList, Blink's alike).
 function showInFrame(view: FakeWebView, url: string, { isRedirect = false } = {}): void {
   const entry = view.entries[view.currentEntry];
   if (view.isPageLoaded && !isRedirect) {
@@ -601,18 +808,21 @@ function showInFrame(view: FakeWebView, url: string, { isRedirect = false } = {}
   }
 }
 
-// target="_blank" on a link or a form, or window.open(): RNCWebChromeClient.onCreateWindow
-// (patched); on iOS (ios.openWindow) by `opener`, from a tap or not. Whether the page got a window.
+// target="_blank" on a link or a form, or window.open(), by `opener`, from a tap or not; a form's
+// is a POST. Android: RNCWebChromeClient.onCreateWindow (patched), only from a tap
+// (AwContentBrowserClient::CanCreateWindow: javaScriptCanOpenWindowsAutomatically is off); iOS:
+// ios.openWindow. Whether the page got a window.
 export function openWindow(
   view: FakeWebView,
   targetUrl: string,
   { opener = 'link', hasGesture = true }: { opener?: ios.WindowOpener; hasGesture?: boolean } = {},
 ): boolean {
+  if (hasGesture) activate(view);
   act(() => {
     if (isIos()) ios.openWindow(view, targetUrl, { opener, hasGesture });
-    else android.onCreateWindow(view, targetUrl, hasGesture);
+    else if (hasGesture) android.onCreateWindow(view, targetUrl, { isPost: opener === 'form' });
   });
-  return !isIos();
+  return !isIos() && hasGesture;
 }
 
 // A tapped button's window.open(''), to which the opener's script then gives `url`, then closes it.
@@ -620,6 +830,7 @@ export function openWindow(
 // no further): its address is ''. Android's window reports its first load (onCreateWindow,
 // patched).
 export function openBlankWindow(view: FakeWebView, url: string): void {
+  activate(view);
   act(() => {
     if (isIos()) ios.openWindow(view, '', { opener: 'window.open', hasGesture: true });
     else android.onCreateWindow(view, url);

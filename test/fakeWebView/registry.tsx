@@ -29,8 +29,14 @@ export type NativeProps = {
 
 // An entry of the back-forward list (WebBackForwardList, NavigationController's entries): the top
 // page's address, the document it shows (pushState, a #hash and a frame's own navigation stay in
-// one), and the address of the page's frame where it has one.
-export type HistoryEntry = { url: string; document: number; frameUrl?: string };
+// one), the address of the page's frame where it has one, and on Android whether going back passes
+// over it (NavigationEntry's should_skip_on_back_forward_ui).
+export type HistoryEntry = {
+  url: string;
+  document: number;
+  frameUrl?: string;
+  isSkipped?: boolean;
+};
 
 export type FakeWebView = {
   id: number;
@@ -44,6 +50,9 @@ export type FakeWebView = {
   // The page's load event has fired (didFinishNavigation, onPageFinished): a script's navigation
   // before it, with no tap, takes the page's place in the history.
   isPageLoaded: boolean;
+  // The page the history's current entry shows has had a tap, in it or in one of its frames
+  // (RenderFrameHostImpl's sticky user activation, as the history intervention honours it).
+  hasActivation: boolean;
   // WebView.getProgress() / 100 of the page being loaded.
   progress: number;
   hasLoadFailed: boolean;
@@ -101,13 +110,19 @@ export const currentUrl = (view: FakeWebView) => view.entries[view.currentEntry]
 let lastDocument = 0;
 const newDocument = () => ++lastDocument;
 
-// A new entry after the current one, which drops those ahead of it.
+const isAndroid = () => Platform.OS === 'android';
+
+// A new entry after the current one, which drops those ahead of it. Every entry the fake adds is
+// the page's own doing, not the app's: on Android, a page that adds one with no tap of its own is
+// passed over by going back, all its document's entries with it
+// (NavigationControllerImpl::SetShouldSkipOnBackForwardUIIfNeeded).
 export function addEntry(
   view: FakeWebView,
   url: string,
   { isSameDocument = false, frameUrl }: { isSameDocument?: boolean; frameUrl?: string } = {},
 ): void {
   const { document } = view.entries[view.currentEntry];
+  if (isAndroid() && !view.hasActivation) setSkipped(view, document, true);
   view.entries.splice(view.currentEntry + 1, Infinity, {
     url,
     document: isSameDocument ? document : newDocument(),
@@ -124,15 +139,40 @@ export function replaceEntry(
   { isSameDocument = false } = {},
 ): void {
   const current = view.entries[view.currentEntry];
-  view.entries[view.currentEntry] = {
-    url,
-    document: isSameDocument ? current.document : newDocument(),
-  };
+  view.entries[view.currentEntry] = isSameDocument
+    ? { url, document: current.document, ...(current.isSkipped && { isSkipped: true }) }
+    : { url, document: newDocument() };
+}
+
+function setSkipped(view: FakeWebView, document: number, isSkipped: boolean): void {
+  for (const entry of view.entries) {
+    if (entry.document === document) entry.isSkipped = isSkipped;
+  }
+}
+
+// A tap in the page: its document's entries are no longer passed over
+// (NavigationControllerImpl::NotifyUserActivation).
+export function activate(view: FakeWebView): void {
+  view.hasActivation = true;
+  setSkipped(view, view.entries[view.currentEntry].document, false);
 }
 
 // The entry `offset` steps from the current one (back when negative), if the list has one.
 export const entryAt = (view: FakeWebView, offset: number): HistoryEntry | undefined =>
   view.entries[view.currentEntry + offset];
+
+// How far back or forward (`direction` -1 or 1) WebView.goBack() and goForward() go: to the nearest
+// entry not passed over (NavigationControllerImpl::GetIndexForGoBack, GetIndexForGoForward); 0
+// where there is none. WKWebView's go one entry.
+export function stepOf(view: FakeWebView, direction: -1 | 1): number {
+  for (let offset = direction; entryAt(view, offset); offset += direction) {
+    if (!isAndroid() || !entryAt(view, offset)?.isSkipped) return offset;
+  }
+  return 0;
+}
+
+// WebView.canGoBack() (NavigationControllerImpl::CanGoBack), WKWebView's canGoBack.
+export const canGoBack = (view: FakeWebView) => stepOf(view, -1) !== 0;
 
 // RNCWebViewClient.createWebViewEvent; iOS's baseEvent has the same fields.
 export function webViewEvent(view: FakeWebView, url: string) {
@@ -141,8 +181,8 @@ export function webViewEvent(view: FakeWebView, url: string) {
     url,
     loading: !view.hasLoadFailed && view.progress !== 1,
     title: '',
-    canGoBack: view.currentEntry > 0,
-    canGoForward: view.currentEntry < view.entries.length - 1,
+    canGoBack: canGoBack(view),
+    canGoForward: stepOf(view, 1) !== 0,
   };
 }
 
@@ -180,6 +220,7 @@ function create(props: NativeProps): FakeWebView {
       this.currentEntry = urls.length - 1;
     },
     isPageLoaded: false,
+    hasActivation: false,
     progress: 0,
     hasLoadFailed: false,
     shownUrl: null,
