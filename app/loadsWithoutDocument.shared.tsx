@@ -1,6 +1,7 @@
-import { act } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
-import { errorView, renderApp, tapErrorView } from '../test/app';
+import { errorView, renderApp, settle, tapErrorView } from '../test/app';
 import { reportConnection } from '../test/fakeNetwork';
 import {
   createdWebViews,
@@ -8,7 +9,11 @@ import {
   finishLoad,
   liveWebView,
   openLink,
+  startLoad,
 } from '../test/fakeWebView';
+import { startUrl } from './constants.json';
+import { MyApp } from './main';
+import { newReadingPlace } from './readingPlace';
 
 // The same on both platforms, each through its own native side: a load that leaves no document
 // (Chromium's ERR_ABORTED with nothing committed, WebKit's 102).
@@ -36,6 +41,29 @@ export function describeLoadsWithoutDocument(platform: string): void {
         expect(createdWebViews()).toHaveLength(3);
         finishLoad(liveWebView());
         expect(errorView()).not.toBeOnTheScreen();
+      },
+    );
+
+    // The page's load does not come to an end of its own: Chromium fires no load event for it,
+    // and WebKit's new load stops it. It is still the page the user is on.
+    test.each(replies)(
+      'a link answered with $name, tapped while the first page still loads, leaves that page as it is',
+      async ({ reply }) => {
+        const readingPlace = newReadingPlace();
+        render(<MyApp readingPlace={readingPlace} />);
+        await settle();
+        const view = liveWebView();
+        startLoad(view);
+
+        openLink(view, 'https://help.quenlo.com/files/b', { reply });
+        // Chromium's page loads on to its end, firing no load event; WebKit's new load stopped it.
+        if (Platform.OS === 'android') finishLoad(view);
+        await act(() => jest.advanceTimersByTimeAsync(0));
+
+        expect(liveWebView()).toBe(view);
+        expect(errorView()).not.toBeOnTheScreen();
+        expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen();
+        expect(readingPlace.url()).toBe(startUrl);
       },
     );
 

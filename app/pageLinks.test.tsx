@@ -165,6 +165,23 @@ describe('links in a page', () => {
     },
   );
 
+  // Android makes no window a script opens with no tap (AwContentBrowserClient::CanCreateWindow,
+  // javaScriptCanOpenWindowsAutomatically being off): an ad's pop-up goes nowhere.
+  test.each(['https://help.quenlo.com/articles/1', 'https://example.com/'])(
+    'a window a script opens on %s with no tap opens nothing',
+    async (url) => {
+      const outside = watchOutside();
+      const view = await renderApp();
+      finishLoad(view);
+
+      expect(openWindow(view, url, { hasGesture: false })).toBe(false);
+      await act(() => jest.advanceTimersByTimeAsync(0));
+
+      expect(view.sentToBrowser).toEqual([]);
+      expectOpened(view, outside, url, 'nowhere');
+    },
+  );
+
   // Android hands the page a window, whose address, if the page gives it one, comes as a second.
   test.each(['about:blank', ''])(
     'a new window opened on "%s" opens nothing until it is given an address',

@@ -125,6 +125,17 @@ test.each<{ name: string; state: PageState; event: PageEvent; next: PageState }>
       webView: { ...onPage('https://help.quenlo.com/b'), isAwaitingForeground: true },
     },
   },
+  // Chromium posts a finish for the first load the death aborts, which reads as a load that left
+  // no document.
+  {
+    name: 'a renderer killed in the background as its web view fails waits there, the failure forgotten',
+    state: { ...reading, hasError: true },
+    event: rendererGone('https://help.quenlo.com/b', seconds(100), true),
+    next: {
+      ...reading,
+      webView: { ...onPage('https://help.quenlo.com/b'), isAwaitingForeground: true },
+    },
+  },
   {
     name: 'a replacement killed in the background before its page has loaded waits too',
     state: replacing,

@@ -3,9 +3,9 @@ import { StyleSheet } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 
 import { WebView } from './libraryWebView';
-import { isShownAtLoadStart } from './loadEvents';
+import { isScriptDroppedWhileAppNavigates, isShownAtLoadStart } from './loadEvents';
 import { openOutside } from '../links';
-import { loadFailureHandlers } from './loadFailures';
+import { useLoadFailureHandlers } from './loadFailures';
 import { useTextSize } from './textSize';
 import { sameUrl } from './linkGate';
 import { type LinkRequest, navigateTo, useLinkGate } from './useLinkGate';
@@ -71,6 +71,10 @@ export function HelpWebView({
   // A help page handed to the page to open, until the page asks to go there: a dead renderer
   // drops the script, so the replacement opens it instead.
   const handedUrl = useRef<string | null>(null);
+  // Android: a navigation the app started (the first load, a goBack) has not committed yet, and the
+  // help page to hand the page once it has.
+  const isAppNavigating = useRef(true);
+  const heldUrl = useRef<string | null>(null);
   const { isLive, end: endReports } = useIsLive();
   const gate = useLinkGate({
     webView,
@@ -89,18 +93,33 @@ export function HelpWebView({
 
   function follow(url: string) {
     handedUrl.current = url;
-    webView.current?.injectJavaScript(navigateTo(url));
+    if (isScriptDroppedWhileAppNavigates && isAppNavigating.current) heldUrl.current = url;
+    else webView.current?.injectJavaScript(navigateTo(url));
+  }
+
+  function goBack() {
+    isAppNavigating.current = true;
+    webView.current?.goBack();
   }
 
   useImperativeHandle(
     ref,
     () => ({
       canGoBack: () => Promise.resolve(canGoBack.current),
-      goBack: () => webView.current?.goBack(),
+      goBack,
       open: follow,
     }),
     [],
   );
+
+  // Android's commit: the app's navigation has landed, and a help page held for it goes to the page.
+  function onCommitted(url: string) {
+    committedUrl.current = url;
+    isAppNavigating.current = false;
+    const held = heldUrl.current;
+    heldUrl.current = null;
+    if (held !== null) follow(held);
+  }
 
   function onShown(url: string) {
     if (!isLive.current || !gate.onShown(url)) return;
@@ -153,10 +172,10 @@ export function HelpWebView({
     // Android sends this at each commit, a loaded page's history changes too (no load).
     onLoadStart: ({ nativeEvent }) =>
       fromLive(() => {
-        committedUrl.current = nativeEvent.url;
         const isKept = gate.onCommit(nativeEvent.url, nativeEvent.canGoBack);
         if (isKept && nativeEvent.loading) onLoadStart();
         if (isShownAtLoadStart) onShown(nativeEvent.url);
+        onCommitted(nativeEvent.url);
       }),
     onLoadProgress: ({ nativeEvent: { canGoBack: canNowGoBack, progress } }) => {
       canGoBack.current = canNowGoBack;
@@ -168,11 +187,16 @@ export function HelpWebView({
       fromLive(() => {
         if (!isShownAtLoadStart || url === committedUrl.current) onLoadEnd();
       }),
-    ...loadFailureHandlers({
+    ...useLoadFailureHandlers({
       staysInWebView,
       isAllowed: gate.isAllowed,
       onFailure: () => fromLive(gate.onFailed),
-      onNoDocument: () => fromLive(gate.onNoDocument),
+      // iOS: WKWebView.URL is a page committed, whose own load a load with no document stopped.
+      onNoDocument: (url) =>
+        fromLive(() => {
+          onShown(url);
+          gate.onNoDocument();
+        }),
     }),
     // Android's render process gone, and iOS's content process terminated: the same event.
     onRenderProcessGone: onRendererGone,

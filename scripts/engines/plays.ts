@@ -3,14 +3,19 @@ import { Platform } from 'react-native';
 
 import {
   answerHttpError,
+  answerPending,
+  assignByApp,
+  beginFirstLoad,
   dropConnection,
   endWithoutDocument,
+  failCertificate,
   failLoad,
   type FakeWebView,
   finishLoad,
   followAnchor,
   followMetaRefresh,
   goBackByScript,
+  goBackPending,
   goForward,
   killRenderer,
   navigateByScript,
@@ -246,6 +251,29 @@ export const plays: Record<string, StepPlays | Platformed> = {
     },
   ],
   'two quick taps': [finishLoad, tapped('/hanging', { reply: 'pending' }), tapped('/target')],
+  // The load under way goes on where the app's script does not take its place.
+  "the app's script goes to a page while the first load is under way": [
+    beginFirstLoad,
+    (view) => {
+      assignByApp(view, at('/target'));
+      if (view.shownUrl === null) finishLoad(view);
+    },
+  ],
+  "the app's script goes to a page while a step back is under way": [
+    finishLoad,
+    tapped('/target'),
+    goBackPending,
+    (view) => {
+      assignByApp(view, at('/page'));
+      if (view.navigation !== null) answerPending(view);
+    },
+  ],
+  'content process ends while the first load loads': [beginFirstLoad, endProcess],
+  'certificate fails on the first load': [(view) => failCertificate(view)],
+  'tapped link whose certificate fails': [
+    finishLoad,
+    (view) => failCertificate(view, at('//untrusted/page')),
+  ],
 };
 
 // Each scenario's play on one platform.

@@ -152,14 +152,20 @@ export function onReceivedHttpError(view: FakeWebView, url: string, statusCode: 
   });
 }
 
-// RNCWebViewClient.onReceivedSslError, and a sub-resource's: both sent as a sub-resource's.
-export function onReceivedSslError(view: FakeWebView, url: string): void {
+// RNCWebViewClient.onReceivedSslError: cancels it (SslErrorHandler.cancel), then sends it as the
+// page's own failure, a finish first, where the failing address is WebView.getUrl() (`isShown`:
+// the address of a load the app started, whose pending entry shows, or of the page shown), else as
+// a sub-resource's.
+export function onReceivedSslError(view: FakeWebView, url: string, { isShown = false } = {}) {
   record(view, { call: 'onReceivedSslError', url });
-  dispatch(view, 'onLoadingSubResourceError', {
-    ...webViewEvent(view, url),
-    code: 3,
-    description: 'SSL error: The certificate authority is not trusted',
-  });
+  const error = { code: 3, description: 'SSL error: The certificate authority is not trusted' };
+  if (!isShown) {
+    dispatch(view, 'onLoadingSubResourceError', { ...webViewEvent(view, url), ...error });
+    return;
+  }
+  view.hasLoadFailed = true;
+  dispatch(view, 'onLoadingFinish', webViewEvent(view, url));
+  dispatch(view, 'onLoadingError', { ...webViewEvent(view, url), ...error });
 }
 
 // RNCWebViewClient.onRenderProcessGone: the dead view stays where it is.

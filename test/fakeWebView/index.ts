@@ -47,11 +47,13 @@ export type Reply = 'page' | { status: number } | 'download' | 'unreachable' | '
 export type IosFailure = 'offline' | 'no host' | 'time-out' | 'certificate';
 
 let answerOfLinks: Answer = 'in time';
+let replyToStepsBack: 'page' | 'pending' = 'page';
 
 export function resetWebViews(): void {
   resetRegistry();
   ios.resetEngine();
   answerOfLinks = 'in time';
+  replyToStepsBack = 'page';
 }
 
 // How the app's answers come from now on, for links the test does not open itself.
@@ -59,12 +61,28 @@ export function answerLinks(answer: Answer): void {
   answerOfLinks = answer;
 }
 
-// The app's injectJavaScript: WKWebView's evaluateJavaScript runs the script as if tapped
-// (forceUserGesture:YES); Android's evaluateJavascript lends it no gesture.
+// How the pages that the app's steps back go to answer from now on: at once, or not yet
+// (answerPending).
+export function answerStepsBack(reply: 'page' | 'pending'): void {
+  replyToStepsBack = reply;
+}
+
 connectNatives({
   goBack: goBackNatively,
-  navigateByScript: (view, url) => void navigateByScript(view, url, { isTapped: isIos() }),
+  navigateByScript: (view, url) => void assignByApp(view, url),
 });
+
+// The app's injectJavaScript of location.assign (HelpWebView's open()): WKWebView's
+// evaluateJavaScript runs the script as if tapped (forceUserGesture:YES); Android's
+// evaluateJavascript lends it no gesture. Returns whether the navigation was let through.
+export const assignByApp = (view: FakeWebView, url: string) =>
+  navigateByScript(view, url, { isTapped: isIos() });
+
+// The web view's first load has started, and nothing has answered it yet: iOS asks about it
+// (decidePolicyForNavigationAction) and starts it; Android calls nothing before its commit.
+export function beginFirstLoad(view: FakeWebView): void {
+  act(() => void startFirstLoad(view));
+}
 
 // The back-forward list as the engines' checks read it (scripts/engines/): WebView.canGoBack() and
 // copyBackForwardList(), WKWebView's canGoBack and backForwardList, empty until a page commits.
@@ -84,7 +102,7 @@ export function historyOf(view: FakeWebView): History {
 
 // WebView.goBack, WKWebView's goBack: an API request, to the entry before that going back does not
 // pass over. With a `reply` of 'pending', Android's stays under way (answerPending ends it).
-function goBackNatively(view: FakeWebView, { reply }: { reply?: 'pending' } = {}): void {
+function goBackNatively(view: FakeWebView, { reply = replyToStepsBack } = {}): void {
   const offset = stepOf(view, -1);
   if (view.isMounted && offset !== 0) walkHistory(view, offset, { isApiRequest: true, reply });
 }
@@ -110,7 +128,7 @@ export function goBackByScript(view: FakeWebView, steps = 1): void {
 function walkHistory(
   view: FakeWebView,
   offset: number,
-  { isApiRequest, reply }: { isApiRequest: boolean; reply?: 'pending' },
+  { isApiRequest, reply = 'page' }: { isApiRequest: boolean; reply?: 'page' | 'pending' },
 ) {
   const to = entryAt(view, offset);
   if (!to) return;
@@ -147,19 +165,21 @@ function walkHistory(
     });
     if (!isAllowed) return;
   }
-  if (!isIos() && reply === 'pending') {
-    view.navigation = to.url;
-    pendingWalks.set(view, offset);
-    android.isAppNavigationPending(view, true);
-    return;
-  }
   move();
   view.progress = 0;
+  // The history's current entry is the one under way (NavigationController's pending entry,
+  // WebBackForwardList's current item).
+  if (reply === 'pending') {
+    view.navigation = to.url;
+    pendingWalks.add(view);
+    if (!isIos()) android.isAppNavigationPending(view, true);
+    return;
+  }
   finishLoad(view);
 }
 
-// Android's step back under way, by how far it goes.
-const pendingWalks = new WeakMap<FakeWebView, number>();
+// A step along the history under way ('pending').
+const pendingWalks = new WeakSet<FakeWebView>();
 
 // Android: a same-document commit of the page's own address (pushState, a #hash, a step within the
 // document): doUpdateVisitedHistory, and onPageFinished where only the fragment changed
@@ -448,7 +468,8 @@ export function redirect(view: FakeWebView, url: string, navigation: Navigation 
 }
 
 // A form's POST from a tapped button, or with `byScript` the page's form.submit(), which carries
-// no tap: Chromium never asks about it; iOS asks, typed formsubmit.
+// no tap: Chromium never asks about it; iOS asks, typed formsubmit. A web view that has shown
+// nothing first finishes its load, as for each of the page's own doings below.
 export function submitForm(
   view: FakeWebView,
   url: string,
@@ -459,6 +480,7 @@ export function submitForm(
     hasGesture: !byScript,
     isRedirect: false,
   };
+  if (view.shownUrl === null) finishLoad(view);
   if (!byScript) activate(view);
   if (isIos()) return void navigate(view, url, request, { reply });
   // The page's own navigation: a page still loading fires no load event.
@@ -474,6 +496,7 @@ function navigate(
   { replaces = false, isReload = false } = {},
 ): boolean {
   if (!view.isMounted) return false;
+  if (!request.isRedirect) pendingWalks.delete(view);
   if (isIos()) {
     if (answer !== 'in time') throw new Error('iOS waits for every answer');
     const isAllowed = askShouldStart(view, url, request);
@@ -535,9 +558,10 @@ function refuseRedirect(view: FakeWebView, url: string): void {
   android.onPageFinished(view, url);
 }
 
-// The page a navigation loads goes into the history after the current one, or in its place.
+// The page a navigation loads goes into the history after the current one, or in its place, as it
+// does in the place of a first load that never committed.
 function enter(view: FakeWebView, url: string, { replaces = false } = {}): void {
-  if (replaces) replaceEntry(view, url);
+  if (replaces || view.shownUrl === null) replaceEntry(view, url);
   else addEntry(view, url);
 }
 
@@ -576,24 +600,22 @@ function load(
   loadEntry(view, { isReload });
 }
 
-// The navigation under way ('pending') is answered with its page; Android's step back under way
-// loads its entry.
-export function answerPending(view: FakeWebView): void {
+// The navigation under way ('pending') is answered with its page, a step along the history
+// with its entry's; with `until: 'commit'`, the page commits and goes on loading (finishLoad).
+export function answerPending(view: FakeWebView, { until }: { until?: 'commit' } = {}): void {
   const url = view.navigation;
   if (url === null) throw new Error('No load under way to answer');
-  const walk = pendingWalks.get(view);
-  pendingWalks.delete(view);
-  if (walk !== undefined) {
-    view.navigation = null;
-    view.currentEntry += walk;
-    view.progress = 0;
-    return finishLoad(view);
+  const isWalk = pendingWalks.delete(view);
+  if (!isIos()) view.navigation = null;
+  if (!isWalk) {
+    reportProgress(view, 0.1);
+    enter(view, url, { replaces: pendingReplaces.get(view) });
   }
-  view.navigation = null;
-  load(view, url, 'page', { replaces: pendingReplaces.get(view) });
+  if (until === 'commit') startLoad(view);
+  else finishLoad(view);
 }
 
-// Android: WebView.goBack() whose page has not answered yet (answerPending).
+// WebView.goBack(), WKWebView's goBack, whose page has not answered yet (answerPending).
 export const goBackPending = (view: FakeWebView) => goBackNatively(view, { reply: 'pending' });
 
 // A navigation that fails before commit. Android posts onPageStarted, the error and onPageFinished
@@ -656,17 +678,35 @@ export function endWithoutDocument(
   });
 }
 
-// A link let through whose certificate fails: onReceivedSslError, as a sub-resource's; iOS fails
-// the navigation. Returns whether the web view was let through.
-export function failCertificate(view: FakeWebView, url: string): boolean {
+// A certificate that fails, the first load's or with `url` a tapped link's. iOS fails the
+// navigation. Android calls onReceivedSslError (AwContentsClientBridge.allowCertificateError),
+// which the library cancels: the first load's comes as the page's failure (WebView.getUrl() is the
+// pending address), a link's as a sub-resource's; then the cancelled navigation's onPageFinished
+// (ERR_ABORTED, AwWebContentsObserver.processFailedLoad). Returns whether the web view was let
+// through.
+export function failCertificate(view: FakeWebView, url?: string): boolean {
   if (isIos()) {
+    if (url === undefined) {
+      failLoad(view, 'certificate');
+      return true;
+    }
     const isAllowed = openLink(view, url, { reply: 'pending' });
     if (isAllowed) failLoad(view, 'certificate');
     return isAllowed;
   }
-  const shouldLoad = askShouldStart(view, url, tap);
-  if (shouldLoad) failSubResource(view, url);
-  return shouldLoad;
+  const failing = url ?? currentUrl(view);
+  if (url !== undefined) {
+    activate(view);
+    if (!askShouldStart(view, url, tap)) return false;
+    android.dropLoadEvent(view);
+    supersede(view);
+  }
+  act(() => {
+    android.isAppNavigationPending(view, false);
+    android.onReceivedSslError(view, failing, { isShown: url === undefined });
+    android.onPageFinished(view, failing);
+  });
+  return true;
 }
 
 // onReceivedSubResourceSslError: an image, a script or a style sheet of the page fails.
@@ -746,15 +786,21 @@ export function answerHttpError(view: FakeWebView, statusCode: number): void {
 }
 
 // onRenderProcessGone: the dead view stays where it is. A navigation under way ends with it
-// (ERR_ABORTED), whose onPageFinished processFailedLoad posts first.
-export function killRenderer(view: FakeWebView, { didCrash = false } = {}): void {
+// (ERR_ABORTED), whose onPageFinished processFailedLoad posts, before onRenderProcessGone as
+// Chromium's DevTools shows them, or with `isFinishedAfter` after it: AwBrowserTerminator posts
+// onRenderProcessGone too, and the sources leave their order open.
+export function killRenderer(
+  view: FakeWebView,
+  { didCrash = false, isFinishedAfter = false } = {},
+): void {
   act(() => {
     const aborted =
       view.navigation ?? (android.isAppNavigationPending(view) ? currentUrl(view) : null);
     view.navigation = null;
     android.isAppNavigationPending(view, false);
-    if (aborted !== null) android.onPageFinished(view, aborted);
+    if (aborted !== null && !isFinishedAfter) android.onPageFinished(view, aborted);
     android.onRenderProcessGone(view, currentUrl(view), didCrash);
+    if (aborted !== null && isFinishedAfter) android.onPageFinished(view, aborted);
   });
 }
 
@@ -817,6 +863,7 @@ export function openWindow(
   targetUrl: string,
   { opener = 'link', hasGesture = true }: { opener?: ios.WindowOpener; hasGesture?: boolean } = {},
 ): boolean {
+  if (view.shownUrl === null) finishLoad(view);
   if (hasGesture) activate(view);
   act(() => {
     if (isIos()) ios.openWindow(view, targetUrl, { opener, hasGesture });
@@ -830,6 +877,7 @@ export function openWindow(
 // no further): its address is ''. Android's window reports its first load (onCreateWindow,
 // patched).
 export function openBlankWindow(view: FakeWebView, url: string): void {
+  if (view.shownUrl === null) finishLoad(view);
   activate(view);
   act(() => {
     if (isIos()) ios.openWindow(view, '', { opener: 'window.open', hasGesture: true });
