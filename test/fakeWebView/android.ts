@@ -45,6 +45,13 @@ export function startDocumentLoad(view: FakeWebView, document: number): void {
   engineOf(view).isAppNavigationPending = false;
 }
 
+// An error page committed: nothing of the app's is under way, and no load of it is reported
+// (AwWebContentsObserver.getClientIfNeedToFireCallback skips chrome-error pages).
+export function commitErrorPage(view: FakeWebView): void {
+  engineOf(view).loading = null;
+  engineOf(view).isAppNavigationPending = false;
+}
+
 // The page's own navigation started while it loads: Blink will fire no load event for it.
 export function dropLoadEvent(view: FakeWebView): void {
   const { loading } = engineOf(view);

@@ -387,19 +387,10 @@ export function openLink(
   if (!byScript) activate(view);
   if (/^javascript:/i.test(url)) return false;
   const request = byScript ? { ...tap, hasGesture: false } : tap;
-  if (isIos())
-    return navigate(view, url, request, navigation, { replaces: isShownPage(view, url) });
-  const href = linkAddress(url);
-  const reply = navigation.reply ?? (href === url ? undefined : 'unreachable');
-  return navigate(
-    view,
-    href,
-    request,
-    { ...navigation, reply },
-    {
-      replaces: isShownPage(view, href),
-    },
-  );
+  const href = isIos() ? url : linkAddress(url);
+  const reply = href === url ? navigation.reply : (navigation.reply ?? 'unreachable');
+  const replaces = isShownPage(view, href);
+  return navigate(view, href, request, { ...navigation, reply }, { replaces });
 }
 
 // Android: a link's address as Blink reads it (GURL): a space in the host is percent-encoded, and
@@ -647,9 +638,7 @@ function failNavigation(
     view.isPageLoaded = false;
     view.hasActivation = false;
     android.doUpdateVisitedHistory(view, url);
-    // The error page's own load reports no finish (didFinishLoad skips chrome-error pages).
-    android.startDocumentLoad(view, view.entries[view.currentEntry].document);
-    android.endDocumentLoad(view);
+    android.commitErrorPage(view);
   });
 }
 

@@ -115,7 +115,9 @@ const isAndroid = () => Platform.OS === 'android';
 // A new entry after the current one, which drops those ahead of it. Every entry the fake adds is
 // the page's own doing, not the app's: on Android, a page that adds one with no tap of its own is
 // passed over by going back, all its document's entries with it
-// (NavigationControllerImpl::SetShouldSkipOnBackForwardUIIfNeeded).
+// (NavigationControllerImpl::SetShouldSkipOnBackForwardUIIfNeeded, content's history
+// intervention, behind no feature flag, which WebView's canGoBack and goBack go through:
+// AwContents → NavigationControllerImpl::CanGoBack, GoBack).
 export function addEntry(
   view: FakeWebView,
   url: string,
