@@ -49,6 +49,8 @@ type Options = {
   // Sent off the site with no page of it to go back to: the web view gives way, letting nothing
   // more through.
   onStranded: () => void;
+  // The web view's go-back, which a back press in the meantime waits on (useBackSteps.ts).
+  goBack: () => void;
   // Its page failed to load, or left no document to show: once.
   onFailure: () => void;
   // A help page handed to the web view to open.
@@ -64,6 +66,7 @@ export function useLinkGate({
   isLive,
   staysInWebView,
   onStranded,
+  goBack,
   onFailure,
   onFollow,
 }: Options): LinkGate {
@@ -92,7 +95,7 @@ export function useLinkGate({
       case 'stopLoading':
         return webView.current?.stopLoading();
       case 'goBack':
-        return webView.current?.goBack();
+        return goBack();
       case 'stranded':
         return onStranded();
       case 'failure':
