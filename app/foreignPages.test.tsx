@@ -45,7 +45,7 @@ describe('pages the web view should not have loaded', () => {
     { name: 'another site', url: 'https://example.com/', answer: 'late, before the page' },
     { name: 'another site', url: 'https://example.com/', answer: 'late, after the page' },
     // A slow network between the answer and the page, or a busy JavaScript thread.
-    ...[300, 1500].flatMap((gap) =>
+    ...[300, 1500, 5000].flatMap((gap) =>
       (['late, before the page', 'late, after the page'] as const).map((answer) => ({
         name: `another site, ${gap} ms apart`,
         url: 'https://example.com/',
@@ -163,19 +163,38 @@ describe('pages the web view should not have loaded', () => {
     expect(errorView()).not.toBeOnTheScreen();
   });
 
-  test('the same address reported again a while later goes out again', async () => {
+  // Nothing tells a late answer from one in time: what comes between two reports of the address
+  // tells their navigations apart, not the time.
+  const url = 'https://example.com/';
+  const tap = (view: FakeWebView) => openLink(view, url);
+  const tapLate = (view: FakeWebView) =>
+    openLink(view, url, { answer: 'late, before the page', gap: 5000 });
+  const post = (view: FakeWebView) => submitForm(view, url);
+  const helpPage = (view: FakeWebView) => openLink(view, 'https://help.quenlo.com/b');
+  test.each<{ name: string; steps: ((view: FakeWebView) => unknown)[]; times: number }>([
+    { name: 'the link tapped again, in time', steps: [tapLate, tap], times: 2 },
+    { name: 'the link tapped again, answered late again', steps: [tapLate, tapLate], times: 2 },
+    { name: 'a form posted there twice', steps: [post, post], times: 2 },
+    {
+      name: 'a form posted there after its link, a help page between',
+      steps: [tap, helpPage, post],
+      times: 2,
+    },
+    {
+      name: 'its link tapped after a form posted there, a help page between',
+      steps: [post, helpPage, tap],
+      times: 2,
+    },
+  ])('the same address on a new navigation goes out again: $name', async ({ steps, times }) => {
     const view = await renderApp();
-    const url = 'https://example.com/';
+    openLink(view, 'https://help.quenlo.com/a');
 
-    openLink(view, url);
-    await act(() => jest.advanceTimersByTimeAsync(5000));
-    submitForm(view, url);
-    await act(() => jest.advanceTimersByTimeAsync(5000));
-    openLink(view, url, { answer: 'late, before the page' });
-    await act(() => jest.advanceTimersByTimeAsync(5000));
-    openLink(view, url);
+    for (const step of steps) {
+      step(view);
+      await act(() => jest.advanceTimersByTimeAsync(100));
+    }
 
-    expect(openedInBrowserTabs()).toEqual([url, url, url, url]);
+    expect(openedInBrowserTabs()).toEqual(Array<string>(times).fill(url));
   });
 });
 

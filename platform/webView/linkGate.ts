@@ -58,8 +58,9 @@ export type GateEvent =
   | { type: 'failed' };
 
 export type GateEffect =
-  // Out of the app, to a browser tab or another app; `by` which report (secondReports.ts).
-  | { type: 'openOutside'; url: string; by: Report }
+  // Out of the app, to a browser tab or another app; `by` which report (secondReports.ts), none
+  // for a new window's address, which never loads in the web view.
+  | { type: 'openOutside'; url: string; by?: Report }
   // A frame's tapped link of another app: its app, never its fallback.
   | { type: 'openOutsideFromFrame'; url: string }
   // A help page the page opens in a new window, followed in this one.
@@ -147,9 +148,7 @@ export function gateTransition(
       const { url } = event;
       if (!isReadable(url) || /^about:/i.test(url) || !isActive) return result(state, false);
       effects.push(
-        staysInWebView(url, true)
-          ? { type: 'follow', url }
-          : { type: 'openOutside', url, by: 'answer' },
+        staysInWebView(url, true) ? { type: 'follow', url } : { type: 'openOutside', url },
       );
       return result(state, true);
     }

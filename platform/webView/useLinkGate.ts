@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useRef } from 'react';
 
 import { isInForeground } from '../foreground';
 import type { WebView } from './libraryWebView';
@@ -10,7 +10,7 @@ import {
   initialGateState,
   sameUrl,
 } from './linkGate';
-import { secondReports } from './secondReports';
+import { type Heard, pairReport, type Unpaired } from './secondReports';
 
 // The link gate of one web view: its rules (linkGate.ts) on the events the web view reports, and
 // their effects carried out.
@@ -72,22 +72,36 @@ export function useLinkGate({
 }: Options): LinkGate {
   const state = useRef(initialGateState);
   const settling = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const [isSecondReport] = useState(secondReports);
+  const unpaired = useRef<Unpaired>(null);
   useEffect(() => () => clearTimeout(settling.current), []);
 
   function handle(event: GateEvent): boolean {
     const result = gateTransition(state.current, event, { staysInWebView });
     state.current = result.state;
+    const handsOut = result.effects.some(
+      (effect) => effect.type === 'openOutside' && effect.by === 'answer',
+    );
+    if (event.type === 'link' && event.isTopFrame && !handsOut) {
+      isSecondReport({ type: 'asked', url: event.url, isAllowed: result.answer });
+    }
     result.effects.forEach(carryOut);
     return result.answer;
+  }
+
+  function isSecondReport(heard: Heard): boolean {
+    const paired = pairReport(unpaired.current, heard);
+    unpaired.current = paired.unpaired;
+    return paired.isSecond;
   }
 
   function carryOut(effect: GateEffect) {
     switch (effect.type) {
       // Out of the app, once for the link's answer and the page that loaded before it came.
       case 'openOutside':
-        if (!isSecondReport(effect.url, effect.by)) openOutside(effect.url, onWindow);
-        return;
+        if (effect.by && isSecondReport({ type: 'handedOut', url: effect.url, by: effect.by })) {
+          return;
+        }
+        return openOutside(effect.url, onWindow);
       case 'openOutsideFromFrame':
         return openOutside(effect.url, () => undefined);
       case 'follow':

@@ -78,31 +78,36 @@ test.each(noDocument)(
 );
 
 // Two WebView.goBack() calls in one frame, the second while the first step is pending.
-test.each([
-  {
-    name: 'two pages deep: the second goes on from the pending entry, cancelling the first',
-    pages: ['a', 'b'],
-    second: [
-      ['load', { url: `${start}a`, canGoBack: false }],
+describe('back twice at once', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    {
+      name: 'two pages deep: the second goes on from the pending entry, cancelling the first',
+      pages: ['a', 'b'],
+      second: [
+        ['load', { url: `${start}a`, canGoBack: false }],
+        ['progress', { progress: 0.1 }],
+      ],
+    },
+    { name: 'one page deep: the second takes no step', pages: ['a'], second: [] },
+  ])('$name', async ({ pages, second }) => {
+    const { view, events } = renderRecorded();
+    for (const page of pages) openLink(view, `${start}${page}`);
+    events.length = 0;
+
+    view.goBack();
+    view.goBack();
+    await act(() => jest.advanceTimersByTimeAsync(0));
+
+    expect(events).toEqual([
       ['progress', { progress: 0.1 }],
-    ],
-  },
-  { name: 'one page deep: the second takes no step', pages: ['a'], second: [] },
-])('back twice at once, $name', async ({ pages, second }) => {
-  const { view, events } = renderRecorded();
-  for (const page of pages) openLink(view, `${start}${page}`);
-  events.length = 0;
-
-  view.goBack();
-  view.goBack();
-  await act(() => jest.advanceTimersByTimeAsync(0));
-
-  expect(events).toEqual([
-    ['progress', { progress: 0.1 }],
-    ...second,
-    ['loadStart', { url: start, loading: true, canGoBack: false }],
-    ['progress', { progress: 1 }],
-    ['load', { url: start, canGoBack: false }],
-  ]);
-  expect(view.history).toEqual([start]);
+      ...second,
+      ['loadStart', { url: start, loading: true, canGoBack: false }],
+      ['progress', { progress: 1 }],
+      ['load', { url: start, canGoBack: false }],
+    ]);
+    expect(view.history).toEqual([start]);
+  });
 });
