@@ -4,7 +4,6 @@ import type { WebViewProps } from 'react-native-webview';
 
 import { WebView } from './libraryWebView';
 import { isShownAtLoadStart } from './loadEvents';
-import { openOutside } from '../links';
 import { loadFailureHandlers } from './loadFailures';
 import { useTextSize } from './textSize';
 import { sameUrl } from './linkGate';
@@ -171,8 +170,7 @@ export function HelpWebView({
     onContentProcessDidTerminate: onRendererGone,
     // iOS: a file the web view cannot show goes to the phone, as a link out of the site would;
     // without a handler the load just stops (decidePolicyForNavigationResponse).
-    onFileDownload: ({ nativeEvent: { downloadUrl } }) =>
-      fromLive(() => openOutside(downloadUrl, gate.onWindow)),
+    onFileDownload: ({ nativeEvent: { downloadUrl } }) => gate.onDownload(downloadUrl),
   });
 
   return (
