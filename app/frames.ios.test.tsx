@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import { renderApp, setUpAppTests } from '../test/app';
+import { renderApp, setUpAppTests, watchOutside } from '../test/app';
 import { openedInBrowserTabs, openedInPhone } from '../test/fakeLinking';
 import { downloadFile, finishLoad, openFrameLink, openWindow } from '../test/fakeWebView';
 import type { WindowOpener } from '../test/fakeWebView/ios';
@@ -103,6 +103,7 @@ test.each<{
 ])(
   'iOS: a new window by $opener on $url, from a frame $inFrame',
   async ({ opener, url, inFrame, history, browserTabs, phone = [] }) => {
+    const outside = watchOutside();
     const view = await renderApp();
     finishLoad(view);
 
@@ -111,6 +112,7 @@ test.each<{
 
     expect(view.history).toEqual(history);
     expect(openedInBrowserTabs()).toEqual(browserTabs);
-    expect(openedInPhone()).toEqual(phone);
+    // Offered, whether or not an app on the phone takes it.
+    expect(outside.phone.mock.calls.map(([offered]) => offered)).toEqual(phone);
   },
 );
