@@ -168,8 +168,8 @@ export function HelpWebView({
     // Android's render process gone, and iOS's content process terminated: the same event.
     onRenderProcessGone: onRendererGone,
     onContentProcessDidTerminate: onRendererGone,
-    // iOS: a file the web view cannot show goes to the phone, as a link out of the site would;
-    // without a handler the load just stops (decidePolicyForNavigationResponse).
+    // iOS: a file the web view cannot show goes out as a link off the site would, with no tap
+    // known; without a handler the load just stops (decidePolicyForNavigationResponse).
     onFileDownload: ({ nativeEvent: { downloadUrl } }) => gate.onDownload(downloadUrl),
   });
 
