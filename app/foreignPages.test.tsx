@@ -8,8 +8,8 @@ import {
   tapErrorView,
   watchOutside,
 } from '../test/app';
-import { comeToForeground } from '../test/fakeForeground';
-import { launchOn, openedInBrowserTabs } from '../test/fakeLinking';
+import { comeToForeground, goToBackground } from '../test/fakeForeground';
+import { closeBrowserTab, launchOn, openedInBrowserTabs } from '../test/fakeLinking';
 import { reportConnection } from '../test/fakeNetwork';
 import {
   type Answer,
@@ -163,16 +163,68 @@ describe('pages the web view should not have loaded', () => {
     expect(errorView()).not.toBeOnTheScreen();
   });
 
+  // The page's own navigation: no tap, known or not yet, starts another app, and nothing leaves in
+  // the background.
+  test.each<{ name: string; url: string; answer: Answer; browserTabs: string[] }>([
+    ...(['late, before the page', 'late, after the page'] as const).map((answer) => ({
+      name: 'plain HTTP by script: its web page',
+      url: 'http://example.com/',
+      answer,
+      browserTabs: ['http://example.com/'],
+    })),
+    ...(['late, before the page', 'late, after the page'] as const).map((answer) => ({
+      name: "an app's link by script: nothing",
+      url: 'tel:+8610100',
+      answer,
+      browserTabs: [],
+    })),
+  ])('$name, answered $answer, is left once', async ({ url, answer, browserTabs }) => {
+    const outside = watchOutside();
+    const view = await renderApp();
+    openLink(view, 'https://help.quenlo.com/a');
+
+    navigateByScript(view, url, { answer });
+    await act(() => jest.advanceTimersByTimeAsync(0));
+
+    expect(view.history).toEqual([startUrl, 'https://help.quenlo.com/a']);
+    expect(view.goBack).toHaveBeenCalledTimes(1);
+    expect(openedInBrowserTabs()).toEqual(browserTabs);
+    expect(outside.phone).not.toHaveBeenCalled();
+  });
+
+  test.each(answers.slice(1))(
+    'another site let in by a late answer in the background, answered %s: left, and nothing out',
+    async (answer) => {
+      const outside = watchOutside();
+      const view = await renderApp();
+      openLink(view, 'https://help.quenlo.com/a');
+
+      goToBackground();
+      navigateByScript(view, 'https://example.com/', { answer });
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      comeToForeground();
+
+      expect(view.history).toEqual([startUrl, 'https://help.quenlo.com/a']);
+      expect(outside.browserTab).not.toHaveBeenCalled();
+      expect(outside.phone).not.toHaveBeenCalled();
+    },
+  );
+
   test('the same address reported again a while later goes out again', async () => {
     const view = await renderApp();
     const url = 'https://example.com/';
 
+    // Each time, the user reads the tab a while, then closes it and comes back to the app.
+    const readAndClose = async () => {
+      await act(() => jest.advanceTimersByTimeAsync(5000));
+      closeBrowserTab();
+    };
     openLink(view, url);
-    await act(() => jest.advanceTimersByTimeAsync(5000));
+    await readAndClose();
     submitForm(view, url);
-    await act(() => jest.advanceTimersByTimeAsync(5000));
+    await readAndClose();
     openLink(view, url, { answer: 'late, before the page' });
-    await act(() => jest.advanceTimersByTimeAsync(5000));
+    await readAndClose();
     openLink(view, url);
 
     expect(openedInBrowserTabs()).toEqual([url, url, url, url]);

@@ -2,7 +2,7 @@ import { type RefObject, useEffect, useRef, useState } from 'react';
 
 import { isInForeground } from '../foreground';
 import type { WebView } from './libraryWebView';
-import { openOutside } from '../links';
+import { openAsWebPage, openOutside, startsApp } from '../links';
 import {
   type GateEffect,
   type GateEvent,
@@ -19,6 +19,8 @@ export type LinkGate = {
   onLink(url: string, request: LinkRequest): boolean;
   // target="_blank" or window.open(): the address of the window the page opens.
   onWindow(url: string): void;
+  // iOS: a file of the page's the web view cannot show, which goes out as a link would.
+  onDownload(url: string): void;
   // A page of the main frame has committed: whether it is one the web view keeps. One it does not
   // keep is left.
   onCommit(url: string, canGoBack: boolean): boolean;
@@ -73,7 +75,7 @@ export function useLinkGate({
   useEffect(() => () => clearTimeout(settling.current), []);
 
   function handle(event: GateEvent): boolean {
-    const result = gateTransition(state.current, event, { staysInWebView });
+    const result = gateTransition(state.current, event, { staysInWebView, startsApp });
     state.current = result.state;
     result.effects.forEach(carryOut);
     return result.answer;
@@ -84,6 +86,9 @@ export function useLinkGate({
       // Out of the app, once for the link's answer and the page that loaded before it came.
       case 'openOutside':
         if (!isSecondReport(effect.url, effect.by)) openOutside(effect.url, onWindow);
+        return;
+      case 'openAsWebPage':
+        if (!isSecondReport(effect.url, effect.by)) openAsWebPage(effect.url);
         return;
       case 'openOutsideFromFrame':
         return openOutside(effect.url, () => undefined);
@@ -106,15 +111,16 @@ export function useLinkGate({
   }
 
   function onWindow(url: string) {
-    if (isLive.current) handle({ type: 'window', url });
+    if (isLive.current) handle({ type: 'window', url, ...now() });
   }
 
   return {
-    onLink: (url, request) =>
-      isLive.current &&
-      handle({ type: 'link', url, ...request, at: Date.now(), isInForeground: isInForeground() }),
+    onLink: (url, request) => isLive.current && handle({ type: 'link', url, ...request, ...now() }),
     onWindow,
-    onCommit: (url, canGoBack) => handle({ type: 'commit', url, canGoBack }),
+    onDownload: (url) => {
+      if (isLive.current) handle({ type: 'download', url, ...now() });
+    },
+    onCommit: (url, canGoBack) => handle({ type: 'commit', url, canGoBack, ...now() }),
     onShown: (url) => handle({ type: 'shown', url }),
     onFinish: (url) => void handle({ type: 'finish', url }),
     onNoDocument: () => void handle({ type: 'noDocument' }),
@@ -123,6 +129,9 @@ export function useLinkGate({
     isRefused: (url) => url === state.current.refusedUrl,
   };
 }
+
+// The moment of an event, as the gate's rules take it.
+const now = () => ({ at: Date.now(), isInForeground: isInForeground() });
 
 // A navigation of the page's own, so it joins the history and passes the link rules; as a JSON
 // literal the address can never be script.

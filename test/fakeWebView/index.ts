@@ -601,15 +601,20 @@ function showInFrame(view: FakeWebView, url: string, { isRedirect = false } = {}
   }
 }
 
-// target="_blank" on a link or a form, or window.open(): RNCWebChromeClient.onCreateWindow
-// (patched); on iOS (ios.openWindow) by `opener`, from a tap or not. Whether the page got a window.
+// target="_blank" on a link or a form, or window.open(), of the page or with `inFrame` of its
+// frame: RNCWebChromeClient.onCreateWindow (patched), which is told nothing of the frame; on iOS
+// (ios.openWindow) by `opener`, from a tap or not. Whether the page got a window.
 export function openWindow(
   view: FakeWebView,
   targetUrl: string,
-  { opener = 'link', hasGesture = true }: { opener?: ios.WindowOpener; hasGesture?: boolean } = {},
+  {
+    opener = 'link',
+    hasGesture = true,
+    inFrame = false,
+  }: { opener?: ios.WindowOpener; hasGesture?: boolean; inFrame?: boolean } = {},
 ): boolean {
   act(() => {
-    if (isIos()) ios.openWindow(view, targetUrl, { opener, hasGesture });
+    if (isIos()) ios.openWindow(view, targetUrl, { opener, hasGesture, inFrame });
     else android.onCreateWindow(view, targetUrl, hasGesture);
   });
   return !isIos();
