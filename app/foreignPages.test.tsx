@@ -8,8 +8,13 @@ import {
   tapErrorView,
   watchOutside,
 } from '../test/app';
-import { comeToForeground } from '../test/fakeForeground';
-import { launchOn, openedInBrowserTabs } from '../test/fakeLinking';
+import { comeToForeground, goToBackground } from '../test/fakeForeground';
+import {
+  browserTabsOnScreen,
+  closeBrowserTab,
+  launchOn,
+  openedInBrowserTabs,
+} from '../test/fakeLinking';
 import { reportConnection } from '../test/fakeNetwork';
 import {
   type Answer,
@@ -45,7 +50,7 @@ describe('pages the web view should not have loaded', () => {
     { name: 'another site', url: 'https://example.com/', answer: 'late, before the page' },
     { name: 'another site', url: 'https://example.com/', answer: 'late, after the page' },
     // A slow network between the answer and the page, or a busy JavaScript thread.
-    ...[300, 1500, 5000].flatMap((gap) =>
+    ...[300, 1500].flatMap((gap) =>
       (['late, before the page', 'late, after the page'] as const).map((answer) => ({
         name: `another site, ${gap} ms apart`,
         url: 'https://example.com/',
@@ -163,6 +168,85 @@ describe('pages the web view should not have loaded', () => {
     expect(errorView()).not.toBeOnTheScreen();
   });
 
+  // The page's own navigation: no tap, known or not yet, starts another app, and nothing leaves in
+  // the background.
+  test.each<{ name: string; url: string; answer: Answer; browserTabs: string[] }>([
+    ...(['late, before the page', 'late, after the page'] as const).map((answer) => ({
+      name: 'plain HTTP by script: its web page',
+      url: 'http://example.com/',
+      answer,
+      browserTabs: ['http://example.com/'],
+    })),
+    ...(['late, before the page', 'late, after the page'] as const).map((answer) => ({
+      name: "an app's link by script: nothing",
+      url: 'tel:+8610100',
+      answer,
+      browserTabs: [],
+    })),
+  ])('$name, answered $answer, is left once', async ({ url, answer, browserTabs }) => {
+    const outside = watchOutside();
+    const view = await renderApp();
+    openLink(view, 'https://help.quenlo.com/a');
+
+    navigateByScript(view, url, { answer });
+    await act(() => jest.advanceTimersByTimeAsync(0));
+
+    expect(view.history).toEqual([startUrl, 'https://help.quenlo.com/a']);
+    expect(view.goBack).toHaveBeenCalledTimes(1);
+    expect(openedInBrowserTabs()).toEqual(browserTabs);
+    expect(outside.phone).not.toHaveBeenCalled();
+  });
+
+  test.each(answers.slice(1))(
+    'another site let in by a late answer in the background, answered %s: left, and nothing out',
+    async (answer) => {
+      const outside = watchOutside();
+      const view = await renderApp();
+      openLink(view, 'https://help.quenlo.com/a');
+
+      goToBackground();
+      navigateByScript(view, 'https://example.com/', { answer });
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      comeToForeground();
+
+      expect(view.history).toEqual([startUrl, 'https://help.quenlo.com/a']);
+      expect(outside.browserTab).not.toHaveBeenCalled();
+      expect(outside.phone).not.toHaveBeenCalled();
+    },
+  );
+
+  // However late the page commits. A tapped plain-HTTP link goes to the phone's browser, and its
+  // page, reached by itself, to a browser tab; the user looks a second at what opened, then comes
+  // back to the app before the page or the answer arrives.
+  test.each(
+    [5000, 60_000].flatMap((gap) =>
+      (['late, before the page', 'late, after the page'] as const).map((answer) => ({
+        gap,
+        answer,
+      })),
+    ),
+  )(
+    'plain HTTP, its page and its late answer $gap ms apart, $answer: handed out once',
+    async ({ gap, answer }) => {
+      const outside = watchOutside();
+      const view = await renderApp();
+      openLink(view, 'https://help.quenlo.com/a');
+      setTimeout(() => {
+        if (browserTabsOnScreen().length > 0) closeBrowserTab();
+      }, 1000);
+
+      openLink(view, 'http://example.com/', { answer, gap });
+      await act(() => jest.advanceTimersByTimeAsync(100));
+
+      expect(view.history).toEqual([startUrl, 'https://help.quenlo.com/a']);
+      const handedOut = [
+        ...openedInBrowserTabs(),
+        ...outside.phone.mock.calls.map(([opened]) => opened),
+      ];
+      expect(handedOut).toEqual(['http://example.com/']);
+    },
+  );
+
   // Nothing tells a late answer from one in time: what comes between two reports of the address
   // tells their navigations apart, not the time.
   const url = 'https://example.com/';
@@ -189,9 +273,12 @@ describe('pages the web view should not have loaded', () => {
     const view = await renderApp();
     openLink(view, 'https://help.quenlo.com/a');
 
+    // Each time, the user reads the tab a while, then closes it and comes back to the app.
     for (const step of steps) {
+      const tabs = browserTabsOnScreen().length;
       step(view);
-      await act(() => jest.advanceTimersByTimeAsync(100));
+      await act(() => jest.advanceTimersByTimeAsync(5000));
+      if (browserTabsOnScreen().length > tabs) closeBrowserTab();
     }
 
     expect(openedInBrowserTabs()).toEqual(Array<string>(times).fill(url));

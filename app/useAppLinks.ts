@@ -1,6 +1,7 @@
 import { type RefObject, useEffect, useEffectEvent, useRef } from 'react';
 
 import { watchLinks } from '../platform/appLinks';
+import { dismissBrowserTab } from '../platform/links';
 import type { WebViewController } from '../platform/webView/HelpWebView';
 import { watchForeground } from '../platform/foreground';
 import { usePageNavigator } from './PageNavigator';
@@ -20,6 +21,8 @@ export function useAppLinks(
 
   const onLink = useEffectEvent((url: string) => {
     if (!isSitePage(url)) return;
+    // A tab over the app would hide the page: it goes, and the page loads as it slides away.
+    dismissBrowserTab();
     readingPlace?.markOpened(url);
     if (controller.current && isSeen.current) controller.current.open(url);
     else dispatch({ type: 'linkOpened', url });

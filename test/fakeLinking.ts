@@ -1,9 +1,15 @@
 import { act } from '@testing-library/react-native';
 import { CodedError } from 'expo-modules-core';
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, Platform } from 'react-native';
 
-import { deliverOnReturn, deliverWhileInFront } from './fakeForeground';
-import { intentLauncherModule, nativeFunctionMock } from './privateModules';
+import {
+  comeToForeground,
+  deliverOnReturn,
+  deliverWhileInFront,
+  goToBackground,
+  isInForeground,
+} from './fakeForeground';
+import { intentLauncherModule, nativeFunctionMock, webBrowserModule } from './privateModules';
 
 // The native side of React Native's Linking (Android's IntentModule): the launch link, "url" device
 // events for links that arrive, and the phone's apps that take the links the app opens.
@@ -33,8 +39,7 @@ export function resetLinking(): void {
   activity++;
   opened.length = 0;
   offeredToPhone.mockClear();
-  browserTab.mockReset();
-  browserTab.mockImplementation(openBrowserTab);
+  resetBrowserTabs();
   intentLauncher?.mockReset().mockImplementation(startActivity);
 }
 
@@ -56,8 +61,11 @@ export function failLaunchAnswer(): void {
   canReadLaunch = false;
 }
 
+// A help link from another app (or from the browser tab), which brings the app to the front:
+// Android's onNewIntent before onResume, iOS's scene user activity before didBecomeActive.
 export function deliverLink(url: string): void {
   act(() => DeviceEventEmitter.emit('url', { url }));
+  if (!isInForeground()) comeToForeground();
 }
 
 // The phone has apps for these schemes only (no https: no browser), and `byPackage` by name.
@@ -88,11 +96,6 @@ function hasAppFor(url: string, schemes: Iterable<string>, normalizeScheme = tru
   return (
     scheme !== undefined && new Set(schemes).has(normalizeScheme ? scheme.toLowerCase() : scheme)
   );
-}
-
-// The addresses opened in a browser tab over the app, in order.
-export function openedInBrowserTabs(): readonly string[] {
-  return browserTab.mock.calls.map(([url]) => url);
 }
 
 // getInitialURL of the native side: IntentModule rejects when reading the activity's intent throws.
@@ -142,14 +145,134 @@ export const nativeLinkingManager = {
   },
 };
 
-// openBrowserAsync of expo-web-browser (WebBrowserModule.kt): a tab opens where a browser is.
-type OpenBrowser = (url: string, options: object) => Promise<{ type: string }>;
+// expo-web-browser's native module: openBrowserAsync, and on iOS dismissBrowser. A tab covers the
+// app until the user closes it (closeBrowserTab) or, on iOS, the app dismisses it.
+type BrowserResult = { type: string };
+type OpenBrowser = (url: string, options: { createTask?: boolean }) => Promise<BrowserResult>;
+// On Android whether the tab is in the app's own task; on iOS how its call is answered.
+type BrowserTab = { url: string; isInAppTask?: boolean; answer?: (result: BrowserResult) => void };
 export const browserTab = nativeFunctionMock<OpenBrowser>('ExpoWebBrowser', 'openBrowserAsync');
+const dismissTab = nativeFunctionMock<() => Promise<BrowserResult>>(
+  'ExpoWebBrowser',
+  'dismissBrowser',
+);
 
-function openBrowserTab(): ReturnType<OpenBrowser> {
-  return installedSchemes.has('https')
-    ? Promise.resolve({ type: 'opened' })
-    : Promise.reject(new Error('No matching browser activity found'));
+// The tabs on the screen, the top one last, and every address a tab opened on, in order.
+let tabsOnScreen: BrowserTab[] = [];
+const tabsOpened: string[] = [];
+// WebBrowserModule.swift's currentWebBrowserSession and vcDidPresent.
+let session: BrowserTab | null = null;
+let hasPresented = false;
+// UIKit's animated presentation and dismissal of the tab.
+const slideMs = 400;
+
+function resetBrowserTabs() {
+  // The app of an earlier test is gone, and its tabs with it.
+  tabsOnScreen.forEach((tab) => tab.answer?.({ type: 'cancel' }));
+  tabsOnScreen = [];
+  tabsOpened.length = 0;
+  session = null;
+  hasPresented = false;
+  browserTab.mockReset().mockImplementation(Platform.OS === 'ios' ? presentTab : startCustomTab);
+  if (Platform.OS === 'ios') dismissTab.mockReset().mockImplementation(dismissPresentedTab);
+  // WebBrowserModule.kt defines no dismissBrowser: the package's JavaScript then calls nothing.
+  else delete webBrowserModule().dismissBrowser;
+}
+
+// The addresses opened in a browser tab over the app, in order, closed since or not.
+export function openedInBrowserTabs(): readonly string[] {
+  return tabsOpened;
+}
+
+// The addresses of the tabs still open, the top one last.
+export function browserTabsOnScreen(): readonly string[] {
+  return tabsOnScreen.map(({ url }) => url);
+}
+
+// The user closes the top tab (iOS's Done, Android's close or back).
+export function closeBrowserTab(): void {
+  const tab = tabsOnScreen.pop();
+  if (!tab) throw new Error('No browser tab is open');
+  if (Platform.OS === 'ios') {
+    // SFSafariViewControllerDelegate's safariViewControllerDidFinish, through WebBrowserSession's
+    // finish: a session the module still holds answers `cancel`; one it forgot has no delegate.
+    if (tab === session) act(() => tab.answer?.({ type: 'cancel' }));
+  } else if (!tabsOnScreen.some(({ isInAppTask }) => isInAppTask)) {
+    // The app's activity resumes: under the tab in its own task, or started again by
+    // BrowserProxyActivity.returnToMainApp as its proxy resumes in the tab's task.
+    comeToForeground();
+  }
+}
+
+// Android, WebBrowserModule.kt's openBrowserAsync: CustomTabsActivitiesHelper.startCustomTabs
+// starts the tab and the call answers `opened` at once. With `createTask` (the default) the tab
+// goes through BrowserProxyActivity into a task of its own (taskAffinity ".webContainer"); without
+// it, into the app's task, over its singleTask MainActivity, which a start by its icon or a link
+// brings back to the top, finishing the tab (ActivityStarter.complyActivityFlags). Either way the
+// app's activity stops behind the tab, a moment later.
+function startCustomTab(...[url, { createTask = true }]: Parameters<OpenBrowser>) {
+  if (!installedSchemes.has('https')) {
+    // customTabsResolver.canResolveIntent finds no activity: NoMatchingActivityException.
+    return Promise.reject(new Error('No matching browser activity found'));
+  }
+  const tab = { url, isInAppTask: !createTask };
+  tabsOnScreen.push(tab);
+  tabsOpened.push(url);
+  setTimeout(() => {
+    goToBackground();
+    if (tab.isInAppTask) {
+      deliverOnReturn(() => {
+        tabsOnScreen = tabsOnScreen.filter(({ isInAppTask }) => !isInAppTask);
+      });
+    }
+  });
+  return Promise.resolve({ type: 'opened' });
+}
+
+// iOS, WebBrowserModule.swift's openBrowserAsync and WebBrowserSession.open: the call answers as
+// the tab closes. While a tab is sliding in (its presentation's completion not yet run), another
+// call answers `locked`; once it is in, another call forgets it and presents a second tab over it.
+// With no scene in the foreground there is no window to present on: `cancel` at once.
+function presentTab(...[url]: Parameters<OpenBrowser>): Promise<BrowserResult> {
+  if (hasPresented) {
+    session = null;
+    hasPresented = false;
+  }
+  if (session) return Promise.resolve({ type: 'locked' });
+  if (!/^https?:/.test(url)) return Promise.reject(new Error('The provided URL is not valid.'));
+  if (!isInForeground()) return Promise.resolve({ type: 'cancel' });
+  return new Promise((resolve) => {
+    const tab: BrowserTab = {
+      url,
+      answer: (result) => {
+        tab.answer = undefined;
+        session = null;
+        resolve(result);
+      },
+    };
+    session = tab;
+    tabsOnScreen.push(tab);
+    tabsOpened.push(url);
+    setTimeout(() => {
+      hasPresented = true;
+    }, slideMs);
+  });
+}
+
+// iOS, dismissBrowser: WebBrowserSession.dismiss slides the session's tab away (and any over it);
+// its call answers `dismiss`, then this one does. With no session: WebBrowserNotOpenException.
+function dismissPresentedTab(): Promise<BrowserResult> {
+  const tab = session;
+  if (!tab) return Promise.reject(new Error('There is no web browser to dismiss'));
+  return new Promise((resolve) => {
+    setTimeout(() => {
+      const at = tabsOnScreen.indexOf(tab);
+      if (at >= 0) tabsOnScreen = tabsOnScreen.slice(0, at);
+      tab.answer?.({ type: 'dismiss' });
+      // A second answer from the native side, a job of its own on the JavaScript thread.
+      setTimeout(() => resolve({ type: 'dismiss' }));
+    }, slideMs);
+  });
 }
 
 // expo-intent-launcher's IntentLauncherModule.kt (patched): startActivity and OnActivityResult;

@@ -14,6 +14,7 @@ export const writtenAgainst = {
   'jest-expo': '58.0.16',
   'expo-network': '58.0.6',
   'expo-intent-launcher': '58.0.3',
+  'expo-web-browser': '58.1.0',
 };
 
 jest.mock(
@@ -109,4 +110,14 @@ export function intentLauncherModule<F extends (...args: never[]) => unknown>():
   startActivity?: jest.Mock<ReturnType<F>, Parameters<F>>;
 } {
   return expoIntentLauncher;
+}
+
+// expo-web-browser's native module, the object its JavaScript calls (build/ExpoWebBrowser.js, which
+// the package does not export): jest-expo's wrapper of the mocks above, with the functions of
+// iOS's module on both platforms.
+const webBrowserPackage = dirname(require.resolve('expo-web-browser/package.json'));
+export function webBrowserModule(): Record<string, unknown> {
+  return jest.requireActual<{ default: Record<string, unknown> }>(
+    join(webBrowserPackage, 'build/ExpoWebBrowser'),
+  ).default;
 }

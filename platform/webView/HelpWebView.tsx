@@ -4,7 +4,6 @@ import type { WebViewProps } from 'react-native-webview';
 
 import { WebView } from './libraryWebView';
 import { isShownAtLoadStart } from './loadEvents';
-import { openOutside } from '../links';
 import { loadFailureHandlers } from './loadFailures';
 import { useTextSize } from './textSize';
 import { sameUrl } from './linkGate';
@@ -173,10 +172,9 @@ export function HelpWebView({
     // Android's render process gone, and iOS's content process terminated: the same event.
     onRenderProcessGone: onRendererGone,
     onContentProcessDidTerminate: onRendererGone,
-    // iOS: a file the web view cannot show goes to the phone, as a link out of the site would;
-    // without a handler the load just stops (decidePolicyForNavigationResponse).
-    onFileDownload: ({ nativeEvent: { downloadUrl } }) =>
-      fromLive(() => openOutside(downloadUrl, gate.onWindow)),
+    // iOS: a file the web view cannot show goes out as a link off the site would, with no tap
+    // known; without a handler the load just stops (decidePolicyForNavigationResponse).
+    onFileDownload: ({ nativeEvent: { downloadUrl } }) => gate.onDownload(downloadUrl),
   });
 
   return (

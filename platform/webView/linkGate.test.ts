@@ -1,8 +1,13 @@
-import { type GateEvent, gateTransition, initialGateState } from './linkGate';
+import { type GateEvent, gateTransition, initialGateState, type Moment } from './linkGate';
 
 // The gate's rules on the orders in which each platform really delivers its events.
 const start = 'https://help.quenlo.com/';
-const rules = { staysInWebView: (url: string) => url.startsWith(start) };
+// A routing as the phone's: a store's web pages open its app, and plain HTTP the phone's browser.
+const store = 'https://store.example.com/app/42';
+const rules = {
+  staysInWebView: (url: string) => url.startsWith(start),
+  startsApp: (url: string) => url.startsWith(store) || !/^https:/i.test(url),
+};
 
 const link = (url: string, request: Partial<Extract<GateEvent, { type: 'link' }>> = {}) =>
   ({
@@ -14,7 +19,12 @@ const link = (url: string, request: Partial<Extract<GateEvent, { type: 'link' }>
     isInForeground: true,
     ...request,
   }) as const;
-const commit = (url: string, canGoBack = false) => ({ type: 'commit', url, canGoBack }) as const;
+const inFront: Moment = { at: 0, isInForeground: true };
+const inBackground: Moment = { at: 0, isInForeground: false };
+const commit = (url: string, canGoBack = false, moment = inFront) =>
+  ({ type: 'commit', url, canGoBack, ...moment }) as const;
+const window = (url: string, moment = inFront) => ({ type: 'window', url, ...moment }) as const;
+const download = (url: string, moment = inFront) => ({ type: 'download', url, ...moment }) as const;
 const shown = (url: string) => ({ type: 'shown', url }) as const;
 const finish = (url: string) => ({ type: 'finish', url }) as const;
 const noDocument = { type: 'noDocument' } as const;
@@ -208,10 +218,102 @@ test.each<{ name: string; events: GateEvent[]; effects: string[] }>([
       link('https://help quenlo.com/a', { hasGesture: true }),
       link('', { isRedirect: true }),
       link('', { isTopFrame: false, hasGesture: true }),
-      { type: 'window', url: '' },
-      { type: 'window', url: 'https://help quenlo.com/a' },
+      window(''),
+      window('https://help quenlo.com/a'),
     ],
     effects: [],
+  },
+  // The "open the app, else its store page a moment later" button: the store step is the page's
+  // script.
+  {
+    name: 'the app, else the store: the app starts, and the store step, in the background, opens nothing',
+    events: [
+      commit(start),
+      shown(start),
+      link('zhihu://answer/42', { hasGesture: true, at: 1000 }),
+      link(store, { at: 3000, isInForeground: false }),
+    ],
+    effects: ['openOutside zhihu://answer/42'],
+  },
+  {
+    name: "the app, else the store: no app, and the store's web page",
+    events: [
+      commit(start),
+      shown(start),
+      link('zhihu://answer/42', { hasGesture: true, at: 1000 }),
+      link(store, { at: 3000 }),
+    ],
+    effects: ['openOutside zhihu://answer/42', `openAsWebPage ${store}`],
+  },
+  {
+    name: 'a first load redirected to plain HTTP: its web page, and the web view gives way',
+    events: [link('http://portal.example.net/', { isRedirect: true }), settled],
+    effects: ['openAsWebPage http://portal.example.net/', 'awaitSettling', 'stranded'],
+  },
+  // A window opens only from a tap, and follows the rules of a tapped link.
+  {
+    name: 'new windows: a help page, another site, an app, a store page',
+    events: [
+      commit(start),
+      shown(start),
+      window(`${start}a`),
+      window(other),
+      window('tel:+8610100'),
+      window(store),
+    ],
+    effects: [
+      `follow ${start}a`,
+      `openOutside ${other}`,
+      'openOutside tel:+8610100',
+      `openOutside ${store}`,
+    ],
+  },
+  {
+    name: 'new windows in the background: a help page still followed, nothing out',
+    events: [
+      commit(start),
+      shown(start),
+      window(`${start}a`, inBackground),
+      window(other, inBackground),
+      window('tel:+8610100', inBackground),
+    ],
+    effects: [`follow ${start}a`],
+  },
+  {
+    name: 'files: out as a link would go, nothing in the background',
+    events: [
+      commit(start),
+      shown(start),
+      download(`${start}manual.zip`),
+      download(`${start}guide.zip`, inBackground),
+    ],
+    effects: [`openOutside ${start}manual.zip`],
+  },
+  // Android: a late answer lets a page in before its question says whether a tap asked for it.
+  {
+    name: 'a page let in by a late answer, in the background: left, sending nothing',
+    events: [commit(start), shown(start), commit(other, true, inBackground)],
+    effects: ['stopLoading', 'goBack'],
+  },
+  {
+    name: 'plain HTTP let in by a late answer, its question not yet in: its web page',
+    events: [commit(start), shown(start), commit('http://example.com/', true)],
+    effects: ['stopLoading', 'goBack', 'openAsWebPage http://example.com/'],
+  },
+  {
+    name: "an app's page let in by a late answer, its tapped question after it: the app",
+    events: [
+      commit(start),
+      shown(start),
+      commit('tel:+8610100', true),
+      link('tel:+8610100', { hasGesture: true }),
+    ],
+    effects: ['stopLoading', 'goBack', 'openOutside tel:+8610100'],
+  },
+  {
+    name: "an app's page let in by a late answer, its question after it by script: nothing",
+    events: [commit(start), shown(start), commit('tel:+8610100', true), link('tel:+8610100')],
+    effects: ['stopLoading', 'goBack'],
   },
 ])('$name', ({ events, effects }) => {
   expect(play(events)).toEqual(effects);

@@ -2,7 +2,7 @@ import { type RefObject, useEffect, useRef } from 'react';
 
 import { isInForeground } from '../foreground';
 import type { WebView } from './libraryWebView';
-import { openOutside } from '../links';
+import { openAsWebPage, openOutside, startsApp } from '../links';
 import {
   type GateEffect,
   type GateEvent,
@@ -10,7 +10,7 @@ import {
   initialGateState,
   sameUrl,
 } from './linkGate';
-import { type Heard, pairReport, type Unpaired } from './secondReports';
+import { type Heard, pairReport, type Report, type Unpaired } from './secondReports';
 
 // The link gate of one web view: its rules (linkGate.ts) on the events the web view reports, and
 // their effects carried out.
@@ -19,6 +19,8 @@ export type LinkGate = {
   onLink(url: string, request: LinkRequest): boolean;
   // target="_blank" or window.open(): the address of the window the page opens.
   onWindow(url: string): void;
+  // iOS: a file of the page's the web view cannot show, which goes out as a link would.
+  onDownload(url: string): void;
   // A page of the main frame has committed: whether it is one the web view keeps. One it does not
   // keep is left.
   onCommit(url: string, canGoBack: boolean): boolean;
@@ -76,10 +78,12 @@ export function useLinkGate({
   useEffect(() => () => clearTimeout(settling.current), []);
 
   function handle(event: GateEvent): boolean {
-    const result = gateTransition(state.current, event, { staysInWebView });
+    const result = gateTransition(state.current, event, { staysInWebView, startsApp });
     state.current = result.state;
     const handsOut = result.effects.some(
-      (effect) => effect.type === 'openOutside' && effect.by === 'answer',
+      (effect) =>
+        (effect.type === 'openOutside' || effect.type === 'openAsWebPage') &&
+        effect.by === 'answer',
     );
     if (event.type === 'link' && event.isTopFrame && !handsOut) {
       isSecondReport({ type: 'asked', url: event.url, isAllowed: result.answer });
@@ -98,10 +102,11 @@ export function useLinkGate({
     switch (effect.type) {
       // Out of the app, once for the link's answer and the page that loaded before it came.
       case 'openOutside':
-        if (effect.by && isSecondReport({ type: 'handedOut', url: effect.url, by: effect.by })) {
-          return;
-        }
-        return openOutside(effect.url, onWindow);
+        if (!isSecond(effect)) openOutside(effect.url, onWindow);
+        return;
+      case 'openAsWebPage':
+        if (!isSecond(effect)) openAsWebPage(effect.url);
+        return;
       case 'openOutsideFromFrame':
         return openOutside(effect.url, () => undefined);
       case 'follow':
@@ -122,16 +127,22 @@ export function useLinkGate({
     }
   }
 
+  // A report that is the second of a navigation already handed out.
+  function isSecond({ url, by }: { url: string; by?: Report }): boolean {
+    return by !== undefined && isSecondReport({ type: 'handedOut', url, by });
+  }
+
   function onWindow(url: string) {
-    if (isLive.current) handle({ type: 'window', url });
+    if (isLive.current) handle({ type: 'window', url, ...now() });
   }
 
   return {
-    onLink: (url, request) =>
-      isLive.current &&
-      handle({ type: 'link', url, ...request, at: Date.now(), isInForeground: isInForeground() }),
+    onLink: (url, request) => isLive.current && handle({ type: 'link', url, ...request, ...now() }),
     onWindow,
-    onCommit: (url, canGoBack) => handle({ type: 'commit', url, canGoBack }),
+    onDownload: (url) => {
+      if (isLive.current) handle({ type: 'download', url, ...now() });
+    },
+    onCommit: (url, canGoBack) => handle({ type: 'commit', url, canGoBack, ...now() }),
     onShown: (url) => handle({ type: 'shown', url }),
     onFinish: (url) => void handle({ type: 'finish', url }),
     onNoDocument: () => void handle({ type: 'noDocument' }),
@@ -140,6 +151,9 @@ export function useLinkGate({
     isRefused: (url) => url === state.current.refusedUrl,
   };
 }
+
+// The moment of an event, as the gate's rules take it.
+const now = () => ({ at: Date.now(), isInForeground: isInForeground() });
 
 // A navigation of the page's own, so it joins the history and passes the link rules; as a JSON
 // literal the address can never be script.

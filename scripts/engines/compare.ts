@@ -1,7 +1,32 @@
-import { type FakeWebView, historyOf } from '../../test/fakeWebView';
+import { render } from '@testing-library/react-native';
+import { createElement } from 'react';
+
+import { WebView } from '../../platform/webView/libraryWebView';
+import { type FakeWebView, historyOf, liveWebView } from '../../test/fakeWebView';
 import type { History } from './scenario';
+import { relativeAddress } from './traces';
 
 // What both engines' checks do with a scenario on the fake, and with the two traces.
+
+// The fake's two origins, as the scenarios' addresses are made relative to them.
+export const fakeOrigins = { site: 'https://help.quenlo.com', other: 'https://sso.example.com' };
+
+// The library's web view on the fake at a scenario's first address, answering as the engines do:
+// the scenario's refused addresses refused, windows and files taken, no error overlay.
+export function renderScenario(first: string, refuse: string[]): FakeWebView {
+  const refused = new Set(refuse);
+  render(
+    createElement(WebView, {
+      source: { uri: first },
+      originWhitelist: ['*'],
+      onShouldStartLoadWithRequest: ({ url }) => !refused.has(relativeAddress(fakeOrigins, url)),
+      onError: (event) => event.preventDefault(),
+      onOpenWindow: () => undefined,
+      onFileDownload: () => undefined,
+    }),
+  );
+  return liveWebView();
+}
 
 // A scenario played on the fake, one function for each of its steps; the history is recorded
 // after each step, as each engine records its own once the step has settled.

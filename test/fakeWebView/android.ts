@@ -1,9 +1,23 @@
+import type { Call } from '../../scripts/engines/chromium/calls';
 import { webViewMessagingModule } from '../privateModules';
 import { dispatch } from './delivery';
 import { decisions, type FakeWebView, newLock, webViewEvent } from './registry';
 
 // Android's native side: RNCWebViewClient and RNCWebChromeClient (patched), as Chromium calls them.
 // Each function names the one it stands for; what it sends goes through React Native's delivery.
+// Each also records the call it stands for, in the shape a real Chromium's are
+// (scripts/engines/chromium/, `npm run test:chromium`).
+
+const calls = new WeakMap<FakeWebView, Call[]>();
+
+// The WebViewClient, WebChromeClient and DownloadListener calls made so far, per web view.
+export const androidCallsOf = (view: FakeWebView): readonly Call[] => calls.get(view) ?? [];
+
+function record(view: FakeWebView, call: Call): void {
+  const made = calls.get(view) ?? [];
+  made.push(call);
+  calls.set(view, made);
+}
 
 // What the patched question carries: the request's isForMainFrame(), hasGesture(), isRedirect().
 export type AndroidRequest = { isTopFrame: boolean; hasGesture: boolean; isRedirect: boolean };
@@ -15,6 +29,7 @@ export function shouldOverrideUrlLoading(
   url: string,
   request: AndroidRequest,
 ): boolean {
+  record(view, { call: 'shouldOverrideUrlLoading', url, ...request });
   const lockIdentifier = newLock();
   webViewMessagingModule().onShouldStartLoadWithRequest({
     nativeEvent: { ...webViewEvent(view, url), ...request, lockIdentifier },
@@ -23,8 +38,15 @@ export function shouldOverrideUrlLoading(
   return decisions.get(lockIdentifier) ?? true;
 }
 
+// RNCWebViewClient.onPageStarted, at a new document's commit: it resets the last failure.
+export function onPageStarted(view: FakeWebView, url: string): void {
+  record(view, { call: 'onPageStarted', url });
+  view.hasLoadFailed = false;
+}
+
 // RNCWebViewClient.doUpdateVisitedHistory: a commit, or a loaded page's pushState or #hash.
 export function doUpdateVisitedHistory(view: FakeWebView, url: string): void {
+  record(view, { call: 'doUpdateVisitedHistory', url, isReload: false });
   view.shownUrl = url;
   view.navigation = null;
   dispatch(view, 'onLoadingStart', webViewEvent(view, url));
@@ -32,6 +54,7 @@ export function doUpdateVisitedHistory(view: FakeWebView, url: string): void {
 
 // RNCWebChromeClient.onProgressChanged
 export function onProgressChanged(view: FakeWebView, url: string, progress: number): void {
+  record(view, { call: 'onProgressChanged', progress: Math.round(progress * 100) });
   view.progress = progress;
   dispatch(view, 'onLoadingProgress', { ...webViewEvent(view, url), progress });
 }
@@ -40,12 +63,14 @@ export function onProgressChanged(view: FakeWebView, url: string, progress: numb
 // for a committed page, and for a main-frame load that ended ERR_ABORTED with nothing committed: a
 // refused redirect, a 204 or 205, a download (AwWebContentsObserver).
 export function onPageFinished(view: FakeWebView, url: string): void {
+  record(view, { call: 'onPageFinished', url });
   if (!view.hasLoadFailed) dispatch(view, 'onLoadingFinish', webViewEvent(view, url));
 }
 
 // The DownloadListener (patched): Chromium posts no finish for a download; on a web view that has
 // committed nothing, the patch sends one, as for a 204. The download itself tells JavaScript nothing.
 export function onDownloadStart(view: FakeWebView, url: string): void {
+  record(view, { call: 'onDownloadStart', url });
   if (view.shownUrl === null) dispatch(view, 'onLoadingFinish', webViewEvent(view, url));
 }
 
@@ -59,6 +84,11 @@ export const netErrors = {
 
 // RNCWebViewClient.onReceivedError: a finish first, then the error with the failing address.
 export function onReceivedError(view: FakeWebView, url: string, error: NetError): void {
+  // The unknown scheme and plain HTTP are the web view's own refusals; the rest the network's.
+  const isNetworkError = ![netErrors['cannot show'], netErrors['plain HTTP']].some(
+    ({ code }) => code === error.code,
+  );
+  record(view, { call: 'onReceivedError', url, ...error, isNetworkError });
   view.hasLoadFailed = true;
   dispatch(view, 'onLoadingFinish', webViewEvent(view, url));
   dispatch(view, 'onLoadingError', { ...webViewEvent(view, url), ...error });
@@ -66,6 +96,7 @@ export function onReceivedError(view: FakeWebView, url: string, error: NetError)
 
 // RNCWebViewClient.onReceivedHttpError: the response's own address; the error page goes on.
 export function onReceivedHttpError(view: FakeWebView, url: string, statusCode: number): void {
+  record(view, { call: 'onReceivedHttpError', url, statusCode });
   dispatch(view, 'onHttpError', {
     ...webViewEvent(view, url),
     statusCode,
@@ -75,6 +106,7 @@ export function onReceivedHttpError(view: FakeWebView, url: string, statusCode: 
 
 // RNCWebViewClient.onReceivedSslError, and a sub-resource's: both sent as a sub-resource's.
 export function onReceivedSslError(view: FakeWebView, url: string): void {
+  record(view, { call: 'onReceivedSslError', url });
   dispatch(view, 'onLoadingSubResourceError', {
     ...webViewEvent(view, url),
     code: 3,
@@ -84,14 +116,18 @@ export function onReceivedSslError(view: FakeWebView, url: string): void {
 
 // RNCWebViewClient.onRenderProcessGone: the dead view stays where it is.
 export function onRenderProcessGone(view: FakeWebView, url: string, didCrash: boolean): void {
+  record(view, { call: 'onRenderProcessGone', didCrash });
   view.isRendererGone = true;
   dispatch(view, 'onRenderProcessGone', { ...webViewEvent(view, url), didCrash });
 }
 
-// RNCWebChromeClient.onCreateWindow (patched): the window's address; without a listener, the
-// system gives it to the default browser.
-export function onCreateWindow(view: FakeWebView, targetUrl: string): void {
-  if (view.props.hasOnOpenWindowEvent)
+// RNCWebChromeClient.onCreateWindow (patched): the window's address, which the window's own
+// client is asked about and reports; without a listener, the system gives it to the default
+// browser.
+export function onCreateWindow(view: FakeWebView, targetUrl: string, isUserGesture = true): void {
+  record(view, { call: 'onCreateWindow', isUserGesture });
+  if (view.props.hasOnOpenWindowEvent) {
+    record(view, { call: 'window.shouldOverrideUrlLoading', url: targetUrl });
     dispatch(view, 'onOpenWindow', { target: view.id, targetUrl });
-  else view.sentToBrowser.push(targetUrl);
+  } else view.sentToBrowser.push(targetUrl);
 }

@@ -27,6 +27,7 @@ export {
   nativeComponent,
   nativeModule,
 } from './registry';
+export { androidCallsOf } from './android';
 export { engineCallsOf } from './ios';
 export { inOneFrame };
 
@@ -215,7 +216,8 @@ export function startLoad(view: FakeWebView): void {
 export function finishLoad(view: FakeWebView): void {
   act(() => {
     if (!startFirstLoad(view)) return;
-    view.hasLoadFailed = false;
+    if (isIos()) view.hasLoadFailed = false;
+    else android.onPageStarted(view, currentUrl(view));
     startDocument(view);
     commit(view, currentUrl(view));
     progressTo(view, 1);
@@ -625,16 +627,21 @@ function showInFrame(view: FakeWebView, url: string, { isRedirect = false } = {}
   }
 }
 
-// target="_blank" on a link or a form, or window.open(): RNCWebChromeClient.onCreateWindow
-// (patched); on iOS (ios.openWindow) by `opener`, from a tap or not. Whether the page got a window.
+// target="_blank" on a link or a form, or window.open(), of the page or with `inFrame` of its
+// frame: RNCWebChromeClient.onCreateWindow (patched), which is told nothing of the frame; on iOS
+// (ios.openWindow) by `opener`, from a tap or not. Whether the page got a window.
 export function openWindow(
   view: FakeWebView,
   targetUrl: string,
-  { opener = 'link', hasGesture = true }: { opener?: ios.WindowOpener; hasGesture?: boolean } = {},
+  {
+    opener = 'link',
+    hasGesture = true,
+    inFrame = false,
+  }: { opener?: ios.WindowOpener; hasGesture?: boolean; inFrame?: boolean } = {},
 ): boolean {
   act(() => {
-    if (isIos()) ios.openWindow(view, targetUrl, { opener, hasGesture });
-    else android.onCreateWindow(view, targetUrl);
+    if (isIos()) ios.openWindow(view, targetUrl, { opener, hasGesture, inFrame });
+    else android.onCreateWindow(view, targetUrl, hasGesture);
   });
   return !isIos();
 }

@@ -255,13 +255,18 @@ export function terminateContentProcess(view: FakeWebView): void {
   dispatch(view, 'onContentProcessDidTerminate', event);
 }
 
-// A page's new window: a link's or a form's is asked about with no target frame
-// (decidePolicyForNavigationAction), window.open()'s goes to createWebViewWithConfiguration.
-// Without a tap WebKit opens neither (javaScriptCanOpenWindowsAutomatically is off).
+// A page's new window, or with `inFrame` one of its frame's: a link's or a form's is asked about
+// with no target frame (decidePolicyForNavigationAction), window.open()'s goes to
+// createWebViewWithConfiguration. Without a tap WebKit opens neither
+// (javaScriptCanOpenWindowsAutomatically is off).
 export function openWindow(
   view: FakeWebView,
   url: string,
-  { opener, hasGesture }: { opener: WindowOpener; hasGesture: boolean },
+  {
+    opener,
+    hasGesture,
+    inFrame = false,
+  }: { opener: WindowOpener; hasGesture: boolean; inFrame?: boolean },
 ): void {
   if (!hasGesture) return;
   if (opener === 'window.open') {
@@ -278,7 +283,8 @@ export function openWindow(
       loading: isLoading(view),
     });
   }
-  sendOpenWindow(view, url);
+  // The patched library cancels a frame's (sourceFrame is no main frame) and sends nothing.
+  if (!inFrame) sendOpenWindow(view, url);
 }
 
 // The estimatedProgress observer.

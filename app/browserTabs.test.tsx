@@ -1,0 +1,6 @@
+import { setUpAppTests } from '../test/app';
+import { describeBrowserTabs } from './browserTabs.shared';
+
+setUpAppTests();
+
+describeBrowserTabs('Android');
