@@ -345,29 +345,51 @@ describe('a fresh web view whose first page goes off the site at once', () => {
 
 // The link question reaches JavaScript at once; the commit's load start waits for the next frame.
 describe('a help page whose script leaves the site right after its commit', () => {
-  test.each<{ name: string; launchedOn?: string }>([
-    { name: 'the start page' },
+  const signIn = 'https://sso.example.com/authorize';
+  const pages: { page: string; launchedOn?: string }[] = [
+    { page: 'the start page' },
     {
-      name: 'a help page the app was launched on',
+      page: 'a help page the app was launched on',
       launchedOn: 'https://help.quenlo.com/articles/7',
     },
-  ])('$name: the other site opens outside once, the page stays', async ({ launchedOn }) => {
-    if (launchedOn) launchOn(launchedOn);
-    render(<MyApp />);
-    await settle();
-    const view = liveWebView();
-    const signIn = 'https://sso.example.com/authorize';
+  ];
+  // Straight to the other site, or through a help page (a consent or login check) that the server
+  // redirects there. Past a stall of the UI thread, a timer can run before the frame's events
+  // (JavaTimerManager and Fabric's events both wait for a frame).
+  const ways: { way: string; leave: (view: FakeWebView) => void }[] = [
+    {
+      way: 'to the other site',
+      leave: (view) => expect(navigateByScript(view, signIn)).toBe(false),
+    },
+    {
+      way: "through a help page redirected there, the commit's load start held past a stall",
+      leave: (view) => {
+        navigateByScript(view, 'https://help.quenlo.com/consent', { reply: 'pending' });
+        redirect(view, signIn);
+        act(() => jest.advanceTimersByTime(300));
+      },
+    },
+  ];
 
-    inOneFrame(() => {
-      startLoad(view);
-      expect(navigateByScript(view, signIn)).toBe(false);
-    });
-    finishLoad(view);
-    await act(() => jest.advanceTimersByTimeAsync(1000));
+  test.each(pages.flatMap((page) => ways.map((way) => ({ ...page, ...way }))))(
+    '$page, $way: the other site opens outside once, the page stays',
+    async ({ launchedOn, leave }) => {
+      if (launchedOn) launchOn(launchedOn);
+      render(<MyApp />);
+      await settle();
+      const view = liveWebView();
 
-    expect(openedInBrowserTabs()).toEqual([signIn]);
-    expect(liveWebView()).toBe(view);
-    expect(createdWebViews()).toHaveLength(1);
-    expect(errorView()).not.toBeOnTheScreen();
-  });
+      inOneFrame(() => {
+        startLoad(view);
+        leave(view);
+      });
+      finishLoad(view);
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+
+      expect(openedInBrowserTabs()).toEqual([signIn]);
+      expect(liveWebView()).toBe(view);
+      expect(createdWebViews()).toHaveLength(1);
+      expect(errorView()).not.toBeOnTheScreen();
+    },
+  );
 });

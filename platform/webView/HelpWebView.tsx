@@ -31,12 +31,16 @@ export type Props = {
   onLoadEnd: () => void;
   // The page could not be loaded, or was answered with an HTTP error.
   onLoadFailure: () => void;
-  // The page the web view shows now, of those it keeps (see staysInWebView).
+  // The page the web view shows now, of those it keeps (see staysInWebView) that a fresh web view
+  // can open again.
   onPageShown: (url: string) => void;
   // The web view was sent off the site with no page of it to go back to (a first load redirected
   // away, say).
   onStranded: () => void;
-  // The renderer is gone, the web view blank; `url` is the last main-frame address it reported.
+  // Its first load left no document (a file to download, a 204 or 205): it has nothing to show.
+  onBlank: () => void;
+  // The renderer is gone, the web view blank; `url` is the last page it showed that a fresh web
+  // view can open again.
   onRenderProcessGone: (url: string | null) => void;
   ref?: Ref<WebViewController | null>;
 };
@@ -60,6 +64,7 @@ export function HelpWebView({
   onLoadFailure,
   onPageShown,
   onStranded,
+  onBlank,
   onRenderProcessGone,
   ref,
 }: Props) {
@@ -76,6 +81,7 @@ export function HelpWebView({
     staysInWebView,
     onStranded,
     goBack: backSteps.goBack,
+    onBlank: () => fromLive(onBlank),
     onFailure: () => fromLive(onLoadFailure),
     onFollow: (url) => follow(url),
   });
@@ -87,7 +93,7 @@ export function HelpWebView({
   }
 
   function follow(url: string) {
-    handedUrl.current = url;
+    handedUrl.current = canLoadAgain(url) ? url : null;
     webView.current?.injectJavaScript(navigateTo(url));
   }
 
@@ -102,7 +108,7 @@ export function HelpWebView({
   );
 
   function onShown(url: string) {
-    if (!isLive.current || !gate.onShown(url)) return;
+    if (!isLive.current || !gate.onShown(url) || !canLoadAgain(url)) return;
     lastUrl.current = url;
     onPageShown(url);
   }
@@ -134,6 +140,12 @@ export function HelpWebView({
         // iOS types a script's element.click() as a tap: only the help page's own counts.
         hasGesture: hasGesture ?? (isTopFrame && navigationType === 'click'),
         isRedirect,
+        // Android asks about no first load, only its redirects; WebKit asks about a click or a
+        // form's submission only from a page that has committed.
+        isFromPage:
+          isRedirect === undefined
+            ? navigationType === 'click' || navigationType === 'formsubmit'
+            : isTopFrame && !isRedirect,
       }),
     // Without this, Android gives a new window's address to the default browser, past the gate
     // (onCreateWindow). Multiple windows stay on, the library's guard against frames taking over.
@@ -194,6 +206,10 @@ export function HelpWebView({
     />
   );
 }
+
+// A page the network serves: a blob: (or data:) address lives only as long as the renderer that
+// made it, so a fresh web view opens the help page it came from instead.
+const canLoadAgain = (url: string) => /^https?:/i.test(url);
 
 type Request = Parameters<LibraryHandlers['onShouldStartLoadWithRequest']>[0] & {
   hasGesture?: boolean;

@@ -9,16 +9,21 @@ const rules = {
   startsApp: (url: string) => url.startsWith(store) || !/^https:/i.test(url),
 };
 
-const link = (url: string, request: Partial<Extract<GateEvent, { type: 'link' }>> = {}) =>
-  ({
+// A top-frame tap, and an Android question that is no redirect, come from a page that has
+// committed (HelpWebView.tsx); iOS's form submission says so too, given here.
+const link = (url: string, request: Partial<Extract<GateEvent, { type: 'link' }>> = {}) => {
+  const { isTopFrame = true, hasGesture = false, isRedirect } = request;
+  return {
     type: 'link',
     url,
-    isTopFrame: true,
-    hasGesture: false,
+    isTopFrame,
+    hasGesture,
+    isFromPage: isTopFrame && (hasGesture || isRedirect === false),
     at: 0,
     isInForeground: true,
     ...request,
-  }) as const;
+  } as const;
+};
 const inFront: Moment = { at: 0, isInForeground: true };
 const inBackground: Moment = { at: 0, isInForeground: false };
 const commit = (url: string, canGoBack = false, moment = inFront) =>
@@ -62,6 +67,7 @@ test.each<{ name: string; events: GateEvent[]; effects: string[] }>([
     events: [link(other, { isRedirect: true }), settled],
     effects: [`openOutside ${other}`, 'awaitSettling', 'stranded'],
   },
+  // The script's question shows its page is there: no timer waits on the commit.
   {
     name: "Android: a redirect off the site of a script's navigation, its page's commit arriving late",
     events: [
@@ -70,19 +76,30 @@ test.each<{ name: string; events: GateEvent[]; effects: string[] }>([
       commit(start),
       shown(start),
       finish(other),
-      settled,
     ],
-    effects: [`openOutside ${other}`, 'awaitSettling'],
+    effects: [`openOutside ${other}`],
+  },
+  {
+    name: "Android: the same, a stall letting a settling come before the page's commit",
+    events: [
+      link(`${start}go`, { isRedirect: false }),
+      link(other, { isRedirect: true }),
+      settled,
+      commit(start),
+      shown(start),
+      finish(other),
+    ],
+    effects: [`openOutside ${other}`],
   },
   {
     name: 'Android: a first load answered 204 or 205, or by a download',
     events: [finish(start)],
-    effects: ['failure'],
+    effects: ['blank'],
   },
   {
     name: 'Android: a first load that fails: its finish, then its error',
     events: [finish(start), failed, commit(start)],
-    effects: ['failure'],
+    effects: ['blank', 'failure'],
   },
   {
     name: 'Android: a tapped link answered 204',
@@ -108,7 +125,44 @@ test.each<{ name: string; events: GateEvent[]; effects: string[] }>([
   {
     name: 'iOS: a first load answered 204 or 205, or by a download',
     events: [link(start), commit(start), noDocument],
-    effects: ['failure'],
+    effects: ['blank'],
+  },
+  // WebKit asks about a click or a form only from a page that has committed; the tap's
+  // navigation stops the page's load (NSURLErrorCancelled, dropped), so it never finishes.
+  {
+    name: 'iOS: a download, a 204 or a 205 tapped while the first page still loads',
+    events: [
+      link(start),
+      commit(start),
+      link(`${start}files/a.pdf`, { hasGesture: true }),
+      commit(`${start}files/a.pdf`),
+      noDocument,
+    ],
+    effects: [],
+  },
+  {
+    name: 'iOS: a form submitted while the first page still loads, answered 204',
+    events: [
+      link(start),
+      commit(start),
+      link(`${start}feedback`, { isFromPage: true }),
+      commit(`${start}feedback`),
+      noDocument,
+    ],
+    effects: [],
+  },
+  // A redirect is asked with the type of the navigation it redirects: the tap's click.
+  {
+    name: 'iOS: a tapped sign-in redirected off the site while the first page still loads',
+    events: [
+      link(start),
+      commit(start),
+      link(`${start}login`, { hasGesture: true }),
+      commit(`${start}login`),
+      link(other, { hasGesture: true }),
+      noDocument,
+    ],
+    effects: [`openOutside ${other}`],
   },
   {
     name: "iOS: a 102 once a page is shown (a sign-in's redirect to another app)",

@@ -15,7 +15,7 @@ import { strayCommit } from './strayPages';
 // them; useLinkGate carries out the effects. It puts together three rules, each in a file of its
 // own with its table: where an address the web view does not show goes (leaving.ts), how pages it
 // does not keep are left (strayPages.ts), and whether the first page is blank or stranded
-// (firstPage.ts). Once stranded, the web view lets nothing more through, nor out: the page
+// (firstPage.ts). Once stranded or blank, the web view lets nothing more through, nor out: the page
 // replaces it.
 
 export type GateState = {
@@ -33,7 +33,8 @@ export type GateState = {
   // The pages being left, in commit order since the last page kept (strayPages.ts).
   strayPages: string[];
   firstPage: FirstPage;
-  isStranded: boolean;
+  // Stranded, or blank: the page replaces the web view.
+  isReplaced: boolean;
   // The page's error view replaces the web view at its first failure.
   hasFailed: boolean;
 };
@@ -46,7 +47,7 @@ export const initialGateState: GateState = {
   heldBackPage: null,
   strayPages: [],
   firstPage: initialFirstPage,
-  isStranded: false,
+  isReplaced: false,
   hasFailed: false,
 };
 
@@ -54,8 +55,9 @@ export const initialGateState: GateState = {
 export type Moment = { at: number; isInForeground: boolean };
 
 export type GateEvent =
-  // A navigation asked about (leaving.ts).
-  | ({ type: 'link' } & Question)
+  // A navigation asked about (leaving.ts); `isFromPage`: a question only a page that has committed
+  // asks (firstPage.ts).
+  | ({ type: 'link'; isFromPage: boolean } & Question)
   // target="_blank" or window.open(), which the platforms open only from a tap: the address of the
   // window the page opens.
   | ({ type: 'window'; url: string } & Moment)
@@ -88,8 +90,11 @@ export type GateEffect =
   | { type: 'goBack' }
   // Sent off the site with no page of it to go back to: the page replaces the web view.
   | { type: 'stranded' }
-  // The page's load failed, once: Android's finish of a first load that committed nothing can
-  // come before its error.
+  // The first load left no document (a file to download, a 204 or 205) and no page is there: the
+  // page replaces the web view.
+  | { type: 'blank' }
+  // The page's load failed, once. Android's finish of a failed first load comes before its error
+  // (onReceivedError), so a failure can follow a blank.
   | { type: 'failure' }
   // Settle a possible stranding once the events already on their way are in: a frame, at most the
   // library's 250 ms lock.
@@ -115,11 +120,12 @@ export function gateTransition(state: GateState, event: GateEvent, rules: GateRu
     effects,
     answer,
   });
-  const isActive = !state.isStranded;
-  const strand = (next: GateState): GateState => {
-    effects.push({ type: 'stranded' });
-    return { ...next, isStranded: true };
+  const isActive = !state.isReplaced;
+  const giveWay = (next: GateState, effect: 'stranded' | 'blank'): GateState => {
+    effects.push({ type: effect });
+    return { ...next, isReplaced: true };
   };
+  const strand = (next: GateState) => giveWay(next, 'stranded');
   const fail = (next: GateState): GateState => {
     if (next.hasFailed) return next;
     effects.push({ type: 'failure' });
@@ -135,7 +141,7 @@ export function gateTransition(state: GateState, event: GateEvent, rules: GateRu
     if (awaitSettling) effects.push({ type: 'awaitSettling' });
     const after = { ...next, firstPage };
     if (!isActive || verdict === null) return after;
-    return verdict === 'stranded' ? strand(after) : fail(after);
+    return giveWay(after, verdict);
   };
   // Out of the app, where the question's going sends it.
   const leave = (question: Question, by?: Report): Going => {
@@ -156,11 +162,13 @@ export function gateTransition(state: GateState, event: GateEvent, rules: GateRu
 
   switch (event.type) {
     case 'link': {
-      const { type: _, ...question } = event;
+      const { type: _, isFromPage, ...question } = event;
       const { url, isTopFrame } = question;
-      if (!isReadable(url)) return result(state, false);
+      // Whatever becomes of the navigation, the page that asked is there.
+      const asked = isFromPage ? onFirstPage(state, { type: 'askedByPage' }) : state;
+      if (!isReadable(url)) return result(asked, false);
       const shouldLoad = isActive && staysInWebView(url, isTopFrame);
-      let next: GateState = { ...state, tappedAt: tappedAtAfter(state.tappedAt, question) };
+      let next: GateState = { ...asked, tappedAt: tappedAtAfter(state.tappedAt, question) };
       if (isTopFrame)
         next = shouldLoad ? { ...next, allowedUrl: url } : { ...next, refusedUrl: url };
       // A page being left that moves on by itself: its browser tab does as much. The question of
@@ -173,7 +181,10 @@ export function gateTransition(state: GateState, event: GateEvent, rules: GateRu
       const going = leave(question, 'answer');
       if (going === 'nowhere' || going === 'out from a frame') return result(next, false);
       if (going === 'held back') next = { ...next, heldBackUrl: url };
-      return result(onFirstPage(next, { type: 'sentOffSite', ...question }), false);
+      return result(
+        onFirstPage(next, { type: 'sentOffSite', isRedirect: question.isRedirect }),
+        false,
+      );
     }
 
     // A blank window is nothing: on Android the address its script gives it comes later; iOS hands

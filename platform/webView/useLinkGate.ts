@@ -39,9 +39,14 @@ export type LinkGate = {
   isRefused(url: string): boolean;
 };
 
-// Which frame a navigation is for, whether a tap started it, and (Android) whether it is a
-// server redirect.
-export type LinkRequest = { isTopFrame: boolean; hasGesture: boolean; isRedirect?: boolean };
+// Which frame a navigation is for, whether a tap started it, (Android) whether it is a server
+// redirect, and whether only a page that has committed asks it (firstPage.ts).
+export type LinkRequest = {
+  isTopFrame: boolean;
+  hasGesture: boolean;
+  isRedirect?: boolean;
+  isFromPage: boolean;
+};
 
 type Options = {
   webView: RefObject<WebView | null>;
@@ -53,7 +58,10 @@ type Options = {
   onStranded: () => void;
   // The web view's go-back, which a back press in the meantime waits on (useBackSteps.ts).
   goBack: () => void;
-  // Its page failed to load, or left no document to show: once.
+  // Its first load left no document (a file, a 204 or 205), and no page is there: the web view
+  // gives way.
+  onBlank: () => void;
+  // Its page failed to load: once.
   onFailure: () => void;
   // A help page handed to the web view to open.
   onFollow: (url: string) => void;
@@ -69,6 +77,7 @@ export function useLinkGate({
   staysInWebView,
   onStranded,
   goBack,
+  onBlank,
   onFailure,
   onFollow,
 }: Options): LinkGate {
@@ -117,6 +126,8 @@ export function useLinkGate({
         return goBack();
       case 'stranded':
         return onStranded();
+      case 'blank':
+        return onBlank();
       case 'failure':
         return onFailure();
       case 'awaitSettling':
