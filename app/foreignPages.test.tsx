@@ -9,7 +9,12 @@ import {
   watchOutside,
 } from '../test/app';
 import { comeToForeground, goToBackground } from '../test/fakeForeground';
-import { closeBrowserTab, launchOn, openedInBrowserTabs } from '../test/fakeLinking';
+import {
+  browserTabsOnScreen,
+  closeBrowserTab,
+  launchOn,
+  openedInBrowserTabs,
+} from '../test/fakeLinking';
 import { reportConnection } from '../test/fakeNetwork';
 import {
   type Answer,
@@ -210,24 +215,73 @@ describe('pages the web view should not have loaded', () => {
     },
   );
 
-  test('the same address reported again a while later goes out again', async () => {
+  // However late the page commits. A tapped plain-HTTP link goes to the phone's browser, and its
+  // page, reached by itself, to a browser tab; the user looks a second at what opened, then comes
+  // back to the app before the page or the answer arrives.
+  test.each(
+    [5000, 60_000].flatMap((gap) =>
+      (['late, before the page', 'late, after the page'] as const).map((answer) => ({
+        gap,
+        answer,
+      })),
+    ),
+  )(
+    'plain HTTP, its page and its late answer $gap ms apart, $answer: handed out once',
+    async ({ gap, answer }) => {
+      const outside = watchOutside();
+      const view = await renderApp();
+      openLink(view, 'https://help.quenlo.com/a');
+      setTimeout(() => {
+        if (browserTabsOnScreen().length > 0) closeBrowserTab();
+      }, 1000);
+
+      openLink(view, 'http://example.com/', { answer, gap });
+      await act(() => jest.advanceTimersByTimeAsync(100));
+
+      expect(view.history).toEqual([startUrl, 'https://help.quenlo.com/a']);
+      const handedOut = [
+        ...openedInBrowserTabs(),
+        ...outside.phone.mock.calls.map(([opened]) => opened),
+      ];
+      expect(handedOut).toEqual(['http://example.com/']);
+    },
+  );
+
+  // Nothing tells a late answer from one in time: what comes between two reports of the address
+  // tells their navigations apart, not the time.
+  const url = 'https://example.com/';
+  const tap = (view: FakeWebView) => openLink(view, url);
+  const tapLate = (view: FakeWebView) =>
+    openLink(view, url, { answer: 'late, before the page', gap: 5000 });
+  const post = (view: FakeWebView) => submitForm(view, url);
+  const helpPage = (view: FakeWebView) => openLink(view, 'https://help.quenlo.com/b');
+  test.each<{ name: string; steps: ((view: FakeWebView) => unknown)[]; times: number }>([
+    { name: 'the link tapped again, in time', steps: [tapLate, tap], times: 2 },
+    { name: 'the link tapped again, answered late again', steps: [tapLate, tapLate], times: 2 },
+    { name: 'a form posted there twice', steps: [post, post], times: 2 },
+    {
+      name: 'a form posted there after its link, a help page between',
+      steps: [tap, helpPage, post],
+      times: 2,
+    },
+    {
+      name: 'its link tapped after a form posted there, a help page between',
+      steps: [post, helpPage, tap],
+      times: 2,
+    },
+  ])('the same address on a new navigation goes out again: $name', async ({ steps, times }) => {
     const view = await renderApp();
-    const url = 'https://example.com/';
+    openLink(view, 'https://help.quenlo.com/a');
 
     // Each time, the user reads the tab a while, then closes it and comes back to the app.
-    const readAndClose = async () => {
+    for (const step of steps) {
+      const tabs = browserTabsOnScreen().length;
+      step(view);
       await act(() => jest.advanceTimersByTimeAsync(5000));
-      closeBrowserTab();
-    };
-    openLink(view, url);
-    await readAndClose();
-    submitForm(view, url);
-    await readAndClose();
-    openLink(view, url, { answer: 'late, before the page' });
-    await readAndClose();
-    openLink(view, url);
+      if (browserTabsOnScreen().length > tabs) closeBrowserTab();
+    }
 
-    expect(openedInBrowserTabs()).toEqual([url, url, url, url]);
+    expect(openedInBrowserTabs()).toEqual(Array<string>(times).fill(url));
   });
 });
 

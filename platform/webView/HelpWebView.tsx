@@ -8,11 +8,12 @@ import { loadFailureHandlers } from './loadFailures';
 import { useTextSize } from './textSize';
 import { sameUrl } from './linkGate';
 import { type LinkRequest, navigateTo, useLinkGate } from './useLinkGate';
+import { useBackSteps } from './useBackSteps';
 import { useIsLive } from './useIsLive';
 import { useStableHandlers } from './useStableHandlers';
 
-// What the page can ask of its web view. Whether it can go back comes from its last reported
-// navigation state: the native side cannot be asked.
+// What the page can ask of its web view. Whether it can go back comes from what it last reported
+// (useBackSteps.ts): the native side cannot be asked.
 export type WebViewController = {
   canGoBack(): Promise<boolean>;
   goBack(): void;
@@ -68,7 +69,7 @@ export function HelpWebView({
   ref,
 }: Props) {
   const webView = useRef<WebView>(null);
-  const canGoBack = useRef(false);
+  const backSteps = useBackSteps(webView);
   const lastUrl = useRef<string | null>(null);
   // A help page handed to the page to open, until the page asks to go there: a dead renderer
   // drops the script, so the replacement opens it instead.
@@ -79,6 +80,7 @@ export function HelpWebView({
     isLive,
     staysInWebView,
     onStranded,
+    goBack: backSteps.goBack,
     onBlank: () => fromLive(onBlank),
     onFailure: () => fromLive(onLoadFailure),
     onFollow: (url) => follow(url),
@@ -98,11 +100,11 @@ export function HelpWebView({
   useImperativeHandle(
     ref,
     () => ({
-      canGoBack: () => Promise.resolve(canGoBack.current),
-      goBack: () => webView.current?.goBack(),
+      canGoBack: backSteps.canGoBack,
+      goBack: backSteps.goBack,
       open: follow,
     }),
-    [],
+    [backSteps],
   );
 
   function onShown(url: string) {
@@ -148,23 +150,25 @@ export function HelpWebView({
     // Without this, Android gives a new window's address to the default browser, past the gate
     // (onCreateWindow). Multiple windows stay on, the library's guard against frames taking over.
     onOpenWindow: ({ nativeEvent: { targetUrl } }) => gate.onWindow(targetUrl),
-    onNavigationStateChange: ({ canGoBack: canNowGoBack }) => {
-      canGoBack.current = canNowGoBack;
-    },
+    // The history each event reports is taken before the gate acts on the event, which may step
+    // back.
     // Android: a finish comes for a load that committed nothing too (a refused redirect, a 204).
-    onLoad: ({ nativeEvent: { url } }) => {
+    onLoad: ({ nativeEvent: { url, canGoBack } }) => {
+      backSteps.onFinish(url, canGoBack);
       if (isShownAtLoadStart) fromLive(() => gate.onFinish(url));
       else onShown(url);
     },
     // Android sends this at each commit, a loaded page's history changes too (no load).
-    onLoadStart: ({ nativeEvent }) =>
+    onLoadStart: ({ nativeEvent }) => {
+      backSteps.onCommit(nativeEvent.url, nativeEvent.canGoBack);
       fromLive(() => {
         const isKept = gate.onCommit(nativeEvent.url, nativeEvent.canGoBack);
         if (isKept && nativeEvent.loading) onLoadStart();
         if (isShownAtLoadStart) onShown(nativeEvent.url);
-      }),
-    onLoadProgress: ({ nativeEvent: { canGoBack: canNowGoBack, progress } }) => {
-      canGoBack.current = canNowGoBack;
+      });
+    },
+    onLoadProgress: ({ nativeEvent: { canGoBack, progress } }) => {
+      backSteps.onProgress(canGoBack);
       fromLive(() => onLoadProgress(progress));
     },
     onLoadEnd: ({ nativeEvent: { url } }) =>
@@ -217,7 +221,6 @@ type LibraryHandlers = Required<
     WebViewProps,
     | 'onShouldStartLoadWithRequest'
     | 'onOpenWindow'
-    | 'onNavigationStateChange'
     | 'onLoadStart'
     | 'onLoad'
     | 'onLoadProgress'

@@ -77,10 +77,11 @@ export type GateEvent =
   | { type: 'failed' };
 
 export type GateEffect =
-  // Out of the app, to a browser tab or another app; `by` which report (secondReports.ts).
-  | { type: 'openOutside'; url: string; by: Report }
+  // Out of the app, to a browser tab or another app; `by` which report (secondReports.ts), none
+  // for an address that never loads in the web view (a new window's, an iOS file's).
+  | { type: 'openOutside'; url: string; by?: Report }
   // A web address in a browser tab, never in the app the phone would give it to.
-  | { type: 'openAsWebPage'; url: string; by: Report }
+  | { type: 'openAsWebPage'; url: string; by?: Report }
   // A frame's tapped link of another app: its app, never its fallback.
   | { type: 'openOutsideFromFrame'; url: string }
   // A help page the page opens in a new window, followed in this one.
@@ -143,7 +144,7 @@ export function gateTransition(state: GateState, event: GateEvent, rules: GateRu
     return giveWay(after, verdict);
   };
   // Out of the app, where the question's going sends it.
-  const leave = (question: Question, by: Report): Going => {
+  const leave = (question: Question, by?: Report): Going => {
     const going = goingOf(question, state.tappedAt, rules);
     const { url } = question;
     if (going === 'out') effects.push({ type: 'openOutside', url, by });
@@ -192,14 +193,14 @@ export function gateTransition(state: GateState, event: GateEvent, rules: GateRu
       const { type: _, url, ...moment } = event;
       if (!isReadable(url) || /^about:/i.test(url) || !isActive) return result(state, false);
       if (staysInWebView(url, true)) effects.push({ type: 'follow', url });
-      else leave({ url, isTopFrame: true, hasGesture: true, ...moment }, 'answer');
+      else leave({ url, isTopFrame: true, hasGesture: true, ...moment });
       return result(state, true);
     }
 
     // As a link out of the site would go, with no tap known.
     case 'download': {
       const { type: _, url, ...moment } = event;
-      if (isActive) leave(untapped(url, moment), 'answer');
+      if (isActive) leave(untapped(url, moment));
       return result(state, false);
     }
 

@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useRef } from 'react';
 
 import { isInForeground } from '../foreground';
 import type { WebView } from './libraryWebView';
@@ -10,7 +10,7 @@ import {
   initialGateState,
   sameUrl,
 } from './linkGate';
-import { secondReports } from './secondReports';
+import { type Heard, pairReport, type Report, type Unpaired } from './secondReports';
 
 // The link gate of one web view: its rules (linkGate.ts) on the events the web view reports, and
 // their effects carried out.
@@ -56,6 +56,8 @@ type Options = {
   // Sent off the site with no page of it to go back to: the web view gives way, letting nothing
   // more through.
   onStranded: () => void;
+  // The web view's go-back, which a back press in the meantime waits on (useBackSteps.ts).
+  goBack: () => void;
   // Its first load left no document (a file, a 204 or 205), and no page is there: the web view
   // gives way.
   onBlank: () => void;
@@ -74,30 +76,45 @@ export function useLinkGate({
   isLive,
   staysInWebView,
   onStranded,
+  goBack,
   onBlank,
   onFailure,
   onFollow,
 }: Options): LinkGate {
   const state = useRef(initialGateState);
   const settling = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const [isSecondReport] = useState(secondReports);
+  const unpaired = useRef<Unpaired>(null);
   useEffect(() => () => clearTimeout(settling.current), []);
 
   function handle(event: GateEvent): boolean {
     const result = gateTransition(state.current, event, { staysInWebView, startsApp });
     state.current = result.state;
+    const handsOut = result.effects.some(
+      (effect) =>
+        (effect.type === 'openOutside' || effect.type === 'openAsWebPage') &&
+        effect.by === 'answer',
+    );
+    if (event.type === 'link' && event.isTopFrame && !handsOut) {
+      isSecondReport({ type: 'asked', url: event.url, isAllowed: result.answer });
+    }
     result.effects.forEach(carryOut);
     return result.answer;
+  }
+
+  function isSecondReport(heard: Heard): boolean {
+    const paired = pairReport(unpaired.current, heard);
+    unpaired.current = paired.unpaired;
+    return paired.isSecond;
   }
 
   function carryOut(effect: GateEffect) {
     switch (effect.type) {
       // Out of the app, once for the link's answer and the page that loaded before it came.
       case 'openOutside':
-        if (!isSecondReport(effect.url, effect.by)) openOutside(effect.url, onWindow);
+        if (!isSecond(effect)) openOutside(effect.url, onWindow);
         return;
       case 'openAsWebPage':
-        if (!isSecondReport(effect.url, effect.by)) openAsWebPage(effect.url);
+        if (!isSecond(effect)) openAsWebPage(effect.url);
         return;
       case 'openOutsideFromFrame':
         return openOutside(effect.url, () => undefined);
@@ -106,7 +123,7 @@ export function useLinkGate({
       case 'stopLoading':
         return webView.current?.stopLoading();
       case 'goBack':
-        return webView.current?.goBack();
+        return goBack();
       case 'stranded':
         return onStranded();
       case 'blank':
@@ -119,6 +136,11 @@ export function useLinkGate({
           if (isLive.current) handle({ type: 'settled' });
         }, settlingMs);
     }
+  }
+
+  // A report that is the second of a navigation already handed out.
+  function isSecond({ url, by }: { url: string; by?: Report }): boolean {
+    return by !== undefined && isSecondReport({ type: 'handedOut', url, by });
   }
 
   function onWindow(url: string) {

@@ -1,3 +1,5 @@
+import { act } from '@testing-library/react-native';
+
 import { endWithoutDocument, navigateByScript, openLink, redirect } from '.';
 import { renderRecorded } from './recorded';
 
@@ -74,3 +76,38 @@ test.each(noDocument)(
     ]);
   },
 );
+
+// Two WebView.goBack() calls in one frame, the second while the first step is pending.
+describe('back twice at once', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    {
+      name: 'two pages deep: the second goes on from the pending entry, cancelling the first',
+      pages: ['a', 'b'],
+      second: [
+        ['load', { url: `${start}a`, canGoBack: false }],
+        ['progress', { progress: 0.1 }],
+      ],
+    },
+    { name: 'one page deep: the second takes no step', pages: ['a'], second: [] },
+  ])('$name', async ({ pages, second }) => {
+    const { view, events } = renderRecorded();
+    for (const page of pages) openLink(view, `${start}${page}`);
+    events.length = 0;
+
+    view.goBack();
+    view.goBack();
+    await act(() => jest.advanceTimersByTimeAsync(0));
+
+    expect(events).toEqual([
+      ['progress', { progress: 0.1 }],
+      ...second,
+      ['loadStart', { url: start, loading: true, canGoBack: false }],
+      ['progress', { progress: 1 }],
+      ['load', { url: start, canGoBack: false }],
+    ]);
+    expect(view.history).toEqual([start]);
+  });
+});

@@ -79,9 +79,35 @@ export function historyOf(view: FakeWebView): History {
   };
 }
 
-// WebView.goBack, WKWebView's goBack: an API request.
-function goBackNatively(view: FakeWebView): void {
-  if (view.isMounted) walkHistory(view, -1, { isApiRequest: true });
+// WebView.goBack, WKWebView's goBack, `times` over: API requests.
+function goBackNatively(view: FakeWebView, times: number): void {
+  for (let step = 0; step < times && view.isMounted; step++) {
+    if (isIos()) walkHistory(view, -1, { isApiRequest: true });
+    else act(() => startStepBack(view));
+  }
+  if (!isIos()) landStepBack(view);
+}
+
+// AwContents.goBack, which takes no step unless canGoBack: NavigationControllerImpl::GoBack goes to
+// the entry before the current one, which is the pending entry's while a step is under way
+// (GetCurrentEntryIndex). A step under way is cancelled: ERR_ABORTED, whose address
+// AwWebContentsObserver.processFailedLoad posts as a finish; that entry never commits. The new
+// step's load starts at once (loadProgressChanged). Both count canGoBack from the new pending entry.
+function startStepBack(view: FakeWebView): void {
+  const cancelled = view.pendingEntry;
+  const from = cancelled ?? view.currentEntry;
+  if (from === 0) return;
+  view.pendingEntry = from - 1;
+  if (cancelled !== null) android.onPageFinished(view, view.entries[cancelled].url);
+  android.onProgressChanged(view, currentUrl(view), 0.1);
+}
+
+// The step back under way lands on its entry.
+function landStepBack(view: FakeWebView): void {
+  const to = view.pendingEntry;
+  if (to === null || !view.isMounted) return;
+  view.pendingEntry = null;
+  walkHistory(view, to - view.currentEntry, { isApiRequest: true });
 }
 
 // iOS: the edge swipe forward (allowsBackForwardNavigationGestures).

@@ -38,6 +38,9 @@ export type FakeWebView = {
   // The back-forward list, and where the current entry is in it.
   entries: HistoryEntry[];
   currentEntry: number;
+  // Android: the entry a step back under way goes to, until it lands (NavigationController's
+  // pending entry).
+  pendingEntry: number | null;
   // The entries before the current one and the current one, oldest first. Set whole, each is a
   // document of its own and nothing lies ahead.
   history: readonly string[];
@@ -66,8 +69,9 @@ export type FakeWebView = {
 
 // What the page and the native side do, from the fake's other files.
 type Natives = {
-  // The native side's goBack, a moment after the command.
-  goBack(view: FakeWebView): void;
+  // The native side's goBack, a moment after the command, `times` over for the commands sent
+  // meanwhile.
+  goBack(view: FakeWebView, times: number): void;
   // The page's location.assign().
   navigateByScript(view: FakeWebView, url: string): void;
 };
@@ -134,15 +138,17 @@ export function replaceEntry(
 export const entryAt = (view: FakeWebView, offset: number): HistoryEntry | undefined =>
   view.entries[view.currentEntry + offset];
 
-// RNCWebViewClient.createWebViewEvent; iOS's baseEvent has the same fields.
+// RNCWebViewClient.createWebViewEvent; iOS's baseEvent has the same fields. WebView.canGoBack()
+// counts from the pending entry while a step back is under way.
 export function webViewEvent(view: FakeWebView, url: string) {
+  const entry = view.pendingEntry ?? view.currentEntry;
   return {
     target: view.id,
     url,
     loading: !view.hasLoadFailed && view.progress !== 1,
     title: '',
-    canGoBack: view.currentEntry > 0,
-    canGoForward: view.currentEntry < view.entries.length - 1,
+    canGoBack: entry > 0,
+    canGoForward: entry < view.entries.length - 1,
   };
 }
 
@@ -167,11 +173,13 @@ const delivered = (props: NativeProps) =>
   Platform.OS === 'ios' ? throughEventEmitter(props) : props;
 
 function create(props: NativeProps): FakeWebView {
+  let backsSent = 0;
   const view: FakeWebView = {
     id: created.length + 1,
     props: delivered(props),
     entries: [{ url: props.source?.uri ?? 'about:blank', document: newDocument() }],
     currentEntry: 0,
+    pendingEntry: null,
     get history() {
       return Object.freeze(this.entries.slice(0, this.currentEntry + 1).map(({ url }) => url));
     },
@@ -187,9 +195,16 @@ function create(props: NativeProps): FakeWebView {
     hasAskedFirstLoad: false,
     isMounted: true,
     isRendererGone: false,
-    // Going back happens on the native side; the new state is reported a moment later.
+    // Commands reach the native side a moment later, those sent meanwhile together: Fabric runs a
+    // frame's view commands in one go (MountItemDispatcher).
     goBack: jest.fn(() => {
-      setTimeout(() => natives?.goBack(view), 0);
+      backsSent += 1;
+      if (backsSent > 1) return;
+      setTimeout(() => {
+        const times = backsSent;
+        backsSent = 0;
+        natives?.goBack(view, times);
+      }, 0);
     }),
     stopLoading: jest.fn(),
     sentToBrowser: [],
