@@ -136,6 +136,86 @@ describe('back requests', () => {
     expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
   });
 
+  // Presses that come before the web view has reported where the last step took it. Chromium
+  // counts a second step from the entry the first is going to, and takes none once that is the
+  // first page.
+  test.each<{
+    name: string;
+    pages: string[];
+    // A page let in by a late answer, which the web view is stepping back from.
+    leftPage?: string;
+    presses: number;
+    history: string[];
+    leaves: boolean;
+  }>([
+    {
+      name: 'two on a page two deep: back two pages',
+      pages: ['a', 'b'],
+      presses: 2,
+      history: [startUrl],
+      leaves: false,
+    },
+    {
+      name: 'two on a page one deep: back one page, then out of the app',
+      pages: ['a'],
+      presses: 2,
+      history: [startUrl],
+      leaves: true,
+    },
+    {
+      name: 'three on a page two deep: back two pages, then out of the app',
+      pages: ['a', 'b'],
+      presses: 3,
+      history: [startUrl],
+      leaves: true,
+    },
+    {
+      name: 'one while the web view steps back to a page one deep: back one page',
+      pages: ['a'],
+      leftPage: 'https://example.com/',
+      presses: 1,
+      history: [startUrl],
+      leaves: false,
+    },
+    {
+      name: 'one while the web view steps back to the first page: out of the app',
+      pages: [],
+      leftPage: 'https://example.com/',
+      presses: 1,
+      history: [startUrl],
+      leaves: true,
+    },
+  ])('quick presses, $name', async ({ pages, leftPage, presses, history, leaves }) => {
+    const view = await renderApp();
+    for (const page of pages) openLink(view, `https://help.quenlo.com/${page}`);
+    if (leftPage) openLink(view, leftPage, { answer: 'late, before the page' });
+    else finishLoad(view);
+
+    await pressBack(presses);
+    // Each step lands a moment after the last.
+    await act(() => jest.advanceTimersByTimeAsync(100));
+
+    expect(view.history).toEqual(history);
+    expect(BackHandler.exitApp).toHaveBeenCalledTimes(leaves ? 1 : 0);
+    expect(view.isMounted).toBe(!leaves);
+  });
+
+  test('a press waiting on a step back whose renderer dies is a no: out of the app, once', async () => {
+    const view = await renderApp();
+    openLink(view, 'https://help.quenlo.com/a');
+    openLink(view, 'https://help.quenlo.com/b');
+
+    await act(async () => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    killRenderer(view);
+    await act(() => jest.advanceTimersByTimeAsync(100));
+
+    expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
+    expect(liveWebView()).not.toBe(view);
+  });
+
   test('while the error view is shown, close the page', async () => {
     const view = await renderApp();
     openLink(view, 'https://help.quenlo.com/a');

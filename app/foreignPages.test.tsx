@@ -8,8 +8,13 @@ import {
   tapErrorView,
   watchOutside,
 } from '../test/app';
-import { comeToForeground } from '../test/fakeForeground';
-import { launchOn, openedInBrowserTabs } from '../test/fakeLinking';
+import { comeToForeground, goToBackground } from '../test/fakeForeground';
+import {
+  browserTabsOnScreen,
+  closeBrowserTab,
+  launchOn,
+  openedInBrowserTabs,
+} from '../test/fakeLinking';
 import { reportConnection } from '../test/fakeNetwork';
 import {
   type Answer,
@@ -25,6 +30,7 @@ import {
   type Reply,
   startLoad,
   submitForm,
+  tapPage,
 } from '../test/fakeWebView';
 import { startUrl } from './constants.json';
 import { MyApp } from './main';
@@ -165,19 +171,124 @@ describe('pages the web view should not have loaded', () => {
     expect(errorView()).not.toBeOnTheScreen();
   });
 
-  test('the same address reported again a while later goes out again', async () => {
+  // The page's own navigation: no tap, known or not yet, starts another app, and nothing leaves in
+  // the background.
+  test.each<{ name: string; url: string; answer: Answer; browserTabs: string[] }>([
+    ...(['late, before the page', 'late, after the page'] as const).map((answer) => ({
+      name: 'plain HTTP by script: its web page',
+      url: 'http://example.com/',
+      answer,
+      browserTabs: ['http://example.com/'],
+    })),
+    ...(['late, before the page', 'late, after the page'] as const).map((answer) => ({
+      name: "an app's link by script: nothing",
+      url: 'tel:+8610100',
+      answer,
+      browserTabs: [],
+    })),
+  ])('$name, answered $answer, is left once', async ({ url, answer, browserTabs }) => {
+    const outside = watchOutside();
     const view = await renderApp();
-    const url = 'https://example.com/';
+    openLink(view, 'https://help.quenlo.com/a');
+    // A page never tapped that moves on by itself is passed over by the step back
+    // (NavigationControllerImpl::SetShouldSkipOnBackForwardUIIfNeeded).
+    tapPage(view);
 
-    openLink(view, url);
-    await act(() => jest.advanceTimersByTimeAsync(5000));
-    submitForm(view, url);
-    await act(() => jest.advanceTimersByTimeAsync(5000));
-    openLink(view, url, { answer: 'late, before the page' });
-    await act(() => jest.advanceTimersByTimeAsync(5000));
-    openLink(view, url);
+    navigateByScript(view, url, { answer });
+    await act(() => jest.advanceTimersByTimeAsync(0));
 
-    expect(openedInBrowserTabs()).toEqual([url, url, url, url]);
+    expect(view.history).toEqual([startUrl, 'https://help.quenlo.com/a']);
+    expect(view.goBack).toHaveBeenCalledTimes(1);
+    expect(openedInBrowserTabs()).toEqual(browserTabs);
+    expect(outside.phone).not.toHaveBeenCalled();
+  });
+
+  test.each(answers.slice(1))(
+    'another site let in by a late answer in the background, answered %s: left, and nothing out',
+    async (answer) => {
+      const outside = watchOutside();
+      const view = await renderApp();
+      openLink(view, 'https://help.quenlo.com/a');
+      tapPage(view);
+
+      goToBackground();
+      navigateByScript(view, 'https://example.com/', { answer });
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      comeToForeground();
+
+      expect(view.history).toEqual([startUrl, 'https://help.quenlo.com/a']);
+      expect(outside.browserTab).not.toHaveBeenCalled();
+      expect(outside.phone).not.toHaveBeenCalled();
+    },
+  );
+
+  // However late the page commits. A tapped plain-HTTP link goes to the phone's browser, and its
+  // page, reached by itself, to a browser tab; the user looks a second at what opened, then comes
+  // back to the app before the page or the answer arrives.
+  test.each(
+    [5000, 60_000].flatMap((gap) =>
+      (['late, before the page', 'late, after the page'] as const).map((answer) => ({
+        gap,
+        answer,
+      })),
+    ),
+  )(
+    'plain HTTP, its page and its late answer $gap ms apart, $answer: handed out once',
+    async ({ gap, answer }) => {
+      const outside = watchOutside();
+      const view = await renderApp();
+      openLink(view, 'https://help.quenlo.com/a');
+      setTimeout(() => {
+        if (browserTabsOnScreen().length > 0) closeBrowserTab();
+      }, 1000);
+
+      openLink(view, 'http://example.com/', { answer, gap });
+      await act(() => jest.advanceTimersByTimeAsync(100));
+
+      expect(view.history).toEqual([startUrl, 'https://help.quenlo.com/a']);
+      const handedOut = [
+        ...openedInBrowserTabs(),
+        ...outside.phone.mock.calls.map(([opened]) => opened),
+      ];
+      expect(handedOut).toEqual(['http://example.com/']);
+    },
+  );
+
+  // Nothing tells a late answer from one in time: what comes between two reports of the address
+  // tells their navigations apart, not the time.
+  const url = 'https://example.com/';
+  const tap = (view: FakeWebView) => openLink(view, url);
+  const tapLate = (view: FakeWebView) =>
+    openLink(view, url, { answer: 'late, before the page', gap: 5000 });
+  const post = (view: FakeWebView) => submitForm(view, url);
+  const helpPage = (view: FakeWebView) => openLink(view, 'https://help.quenlo.com/b');
+  test.each<{ name: string; steps: ((view: FakeWebView) => unknown)[]; times: number }>([
+    { name: 'the link tapped again, in time', steps: [tapLate, tap], times: 2 },
+    { name: 'the link tapped again, answered late again', steps: [tapLate, tapLate], times: 2 },
+    { name: 'a form posted there twice', steps: [post, post], times: 2 },
+    {
+      name: 'a form posted there after its link, a help page between',
+      steps: [tap, helpPage, post],
+      times: 2,
+    },
+    {
+      name: 'its link tapped after a form posted there, a help page between',
+      steps: [post, helpPage, tap],
+      times: 2,
+    },
+  ])('the same address on a new navigation goes out again: $name', async ({ steps, times }) => {
+    const view = await renderApp();
+    openLink(view, 'https://help.quenlo.com/a');
+
+    // Each time, the user reads the tab a while, then closes it and comes back to the app.
+    for (const step of steps) {
+      const tabs = browserTabsOnScreen().length;
+      step(view);
+      await act(() => jest.advanceTimersByTimeAsync(5000));
+      if (browserTabsOnScreen().length > tabs) closeBrowserTab();
+    }
+
+    expect(openedInBrowserTabs()).toEqual(Array<string>(times).fill(url));
   });
 });
 
@@ -241,29 +352,51 @@ describe('a fresh web view whose first page goes off the site at once', () => {
 
 // The link question reaches JavaScript at once; the commit's load start waits for the next frame.
 describe('a help page whose script leaves the site right after its commit', () => {
-  test.each<{ name: string; launchedOn?: string }>([
-    { name: 'the start page' },
+  const signIn = 'https://sso.example.com/authorize';
+  const pages: { page: string; launchedOn?: string }[] = [
+    { page: 'the start page' },
     {
-      name: 'a help page the app was launched on',
+      page: 'a help page the app was launched on',
       launchedOn: 'https://help.quenlo.com/articles/7',
     },
-  ])('$name: the other site opens outside once, the page stays', async ({ launchedOn }) => {
-    if (launchedOn) launchOn(launchedOn);
-    render(<MyApp />);
-    await settle();
-    const view = liveWebView();
-    const signIn = 'https://sso.example.com/authorize';
+  ];
+  // Straight to the other site, or through a help page (a consent or login check) that the server
+  // redirects there. Past a stall of the UI thread, a timer can run before the frame's events
+  // (JavaTimerManager and Fabric's events both wait for a frame).
+  const ways: { way: string; leave: (view: FakeWebView) => void }[] = [
+    {
+      way: 'to the other site',
+      leave: (view) => expect(navigateByScript(view, signIn)).toBe(false),
+    },
+    {
+      way: "through a help page redirected there, the commit's load start held past a stall",
+      leave: (view) => {
+        navigateByScript(view, 'https://help.quenlo.com/consent', { reply: 'pending' });
+        redirect(view, signIn);
+        act(() => jest.advanceTimersByTime(300));
+      },
+    },
+  ];
 
-    inOneFrame(() => {
-      startLoad(view);
-      expect(navigateByScript(view, signIn)).toBe(false);
-    });
-    finishLoad(view);
-    await act(() => jest.advanceTimersByTimeAsync(1000));
+  test.each(pages.flatMap((page) => ways.map((way) => ({ ...page, ...way }))))(
+    '$page, $way: the other site opens outside once, the page stays',
+    async ({ launchedOn, leave }) => {
+      if (launchedOn) launchOn(launchedOn);
+      render(<MyApp />);
+      await settle();
+      const view = liveWebView();
 
-    expect(openedInBrowserTabs()).toEqual([signIn]);
-    expect(liveWebView()).toBe(view);
-    expect(createdWebViews()).toHaveLength(1);
-    expect(errorView()).not.toBeOnTheScreen();
-  });
+      inOneFrame(() => {
+        startLoad(view);
+        leave(view);
+      });
+      finishLoad(view);
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+
+      expect(openedInBrowserTabs()).toEqual([signIn]);
+      expect(liveWebView()).toBe(view);
+      expect(createdWebViews()).toHaveLength(1);
+      expect(errorView()).not.toBeOnTheScreen();
+    },
+  );
 });

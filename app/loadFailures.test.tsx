@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import {
   errorView,
@@ -9,6 +9,7 @@ import {
   tapErrorView,
   titleHeading,
 } from '../test/app';
+import { launchOn } from '../test/fakeLinking';
 import {
   answerHttpError,
   failCertificate,
@@ -55,6 +56,20 @@ describe('load failures', () => {
     expect(screen.queryByText(/help\.quenlo|ERR_|404|Unavailable/)).not.toBeOnTheScreen();
     expect(log).not.toHaveBeenCalled();
     expect(warn).not.toHaveBeenCalled();
+  });
+
+  // Android sends a failed load's finish, with nothing committed, before its error.
+  test('a link that launches the app, offline, shows the error view, whose tap opens the start address', async () => {
+    launchOn('https://help.quenlo.com/articles/9');
+    const view = await renderApp();
+    expect(view.props.source).toEqual(sourceOn('https://help.quenlo.com/articles/9'));
+
+    failLoad(view);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+
+    expect(errorView()).toBeOnTheScreen();
+    await tapErrorView();
+    expect(liveWebView().props.source).toEqual(sourceOn(startUrl));
   });
 
   test('a tap brings a fresh web view on the start address, as often as it fails', async () => {

@@ -56,6 +56,21 @@ describe('iOS: the page the user is on', () => {
     expect(readingPlace.url()).toBe('https://help.quenlo.com/a');
   });
 
+  // The fake's web view loads no blob: address: the shim's report of a history change to one is
+  // the load finish its page sends.
+  test('is not a blob: page, which dies with its content process: the fresh web view opens the help page it came from', async () => {
+    const readingPlace = await renderOnPage('https://help.quenlo.com/receipts/3');
+    const dead = liveWebView();
+    pushState(dead, 'blob:https://help.quenlo.com/5b0e');
+
+    terminateContentProcess(dead);
+
+    expect(liveWebView()).not.toBe(dead);
+    expect(liveWebView().props.source).toEqual(sourceOn('https://help.quenlo.com/receipts/3'));
+    expect(readingPlace.url()).toBe('https://help.quenlo.com/receipts/3');
+    expect(errorView()).not.toBeOnTheScreen();
+  });
+
   test('is none while the first page has not loaded', async () => {
     const readingPlace = newReadingPlace();
     render(<MyApp readingPlace={readingPlace} />);

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { errorView, renderApp, settle, tapErrorView } from '../test/app';
+import { errorView, renderApp, settle, sourceOn, tapErrorView } from '../test/app';
+import { launchOn, openedInBrowserTabs } from '../test/fakeLinking';
 import { reportConnection } from '../test/fakeNetwork';
 import {
   createdWebViews,
@@ -9,7 +10,9 @@ import {
   finishLoad,
   liveWebView,
   openLink,
+  redirect,
   startLoad,
+  submitForm,
 } from '../test/fakeWebView';
 import { startUrl } from './constants.json';
 import { MyApp } from './main';
@@ -78,6 +81,66 @@ export function describeLoadsWithoutDocument(platform: string): void {
 
         expect(liveWebView()).toBe(view);
         expect(errorView()).not.toBeOnTheScreen();
+      },
+    );
+
+    // The page has committed but its images still load: iOS counts it as shown only once loaded,
+    // and the tap's navigation stops that load.
+    const senders = [
+      { by: 'a link tapped', send: openLink },
+      { by: 'a form sent', send: submitForm },
+    ];
+    test.each(senders.flatMap((sender) => replies.map((reply) => ({ ...sender, ...reply }))))(
+      '$by while the first page still loads, answered with $name, leaves the page as it is',
+      async ({ send, reply }) => {
+        const view = await renderApp();
+        startLoad(view);
+
+        send(view, 'https://help.quenlo.com/files/b', { reply });
+        await act(() => jest.advanceTimersByTimeAsync(1000));
+
+        expect(liveWebView()).toBe(view);
+        expect(createdWebViews()).toHaveLength(1);
+        expect(errorView()).not.toBeOnTheScreen();
+      },
+    );
+
+    test('a sign-in tapped while the first page still loads, redirected off the site, opens outside; the page stays', async () => {
+      const view = await renderApp();
+      startLoad(view);
+
+      openLink(view, 'https://help.quenlo.com/login', { reply: 'pending' });
+      redirect(view, 'https://sso.example.com/authorize');
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+
+      expect(openedInBrowserTabs()).toEqual(['https://sso.example.com/authorize']);
+      expect(liveWebView()).toBe(view);
+      expect(createdWebViews()).toHaveLength(1);
+      expect(errorView()).not.toBeOnTheScreen();
+    });
+
+    // The app claims the whole host: a file tapped in mail opens it. Android's DownloadListener
+    // downloads the file itself; iOS hands it to a browser tab (onFileDownload).
+    test.each(replies)(
+      'a link that launches the app, answered with $name, opens the start page',
+      async ({ reply }) => {
+        const file = 'https://help.quenlo.com/files/guide.pdf';
+        launchOn(file);
+        render(<MyApp />);
+        await settle();
+        const launched = liveWebView();
+
+        endWithoutDocument(launched, reply);
+        await act(() => jest.advanceTimersByTimeAsync(0));
+
+        const fresh = liveWebView();
+        expect(fresh).not.toBe(launched);
+        expect(fresh.props.source).toEqual(sourceOn(startUrl));
+        expect(errorView()).not.toBeOnTheScreen();
+        const isIosFile = platform === 'iOS' && reply === 'download';
+        expect(openedInBrowserTabs()).toEqual(isIosFile ? [file] : []);
+        finishLoad(fresh);
+        expect(fresh.history).toEqual([startUrl]);
       },
     );
   });

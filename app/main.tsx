@@ -149,6 +149,7 @@ export function MyHomePage({ title, launchLink = null, readingPlace }: Props) {
               onLoadFailure={() => dispatch({ type: 'loadFailure' })}
               onPageShown={onPageShown}
               onStranded={() => dispatch({ type: 'stranded' })}
+              onBlank={() => dispatch({ type: 'blank' })}
               onRenderProcessGone={(url) =>
                 dispatch({
                   type: 'rendererGone',

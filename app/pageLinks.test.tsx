@@ -9,7 +9,7 @@ import {
   titleHeading,
   watchOutside,
 } from '../test/app';
-import { goToBackground } from '../test/fakeForeground';
+import { comeToForeground, goToBackground } from '../test/fakeForeground';
 import { openedInBrowserTabs, openedInPhone, setInstalledApps } from '../test/fakeLinking';
 import {
   answerLinks,
@@ -254,6 +254,61 @@ describe('another app, from the page itself', () => {
     expect(liveWebView()).toBe(view);
   });
 
+  // The "open the app, else its store page a moment later" button: the store step is the page's
+  // script, with no tap. The app, where it is installed, has taken the screen by then.
+  const playPage = 'https://play.google.com/store/apps/details?id=com.zhihu.android';
+  test.each<{ name: string; installed: string[]; phone: string[]; browserTabs: string[] }>([
+    {
+      name: 'with the app installed, the app and nothing more',
+      installed: ['https', 'market', 'zhihu'],
+      phone: [app],
+      browserTabs: [],
+    },
+    {
+      name: "without it, the store's web page in a browser tab, not the store app",
+      installed: ['https', 'market'],
+      phone: [],
+      browserTabs: [playPage],
+    },
+  ])('the app, else its Play page: $name', async ({ installed, phone, browserTabs }) => {
+    setInstalledApps(installed);
+    const view = await renderApp();
+
+    expect(openLink(view, app)).toBe(false);
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    if (openedInPhone().length > 0) goToBackground();
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(navigateByScript(view, playPage)).toBe(false);
+    await act(() => jest.advanceTimersByTimeAsync(10));
+
+    expect(openedInPhone()).toEqual(phone);
+    expect(openedInBrowserTabs()).toEqual(browserTabs);
+  });
+
+  // The web page such an address is, where a browser tab would load it; its app only from a tap.
+  test.each<{ name: string; url: string; leave: (view: FakeWebView, url: string) => void }>([
+    { name: 'plain HTTP, by script', url: 'http://example.com/', leave: navigateByScript },
+    {
+      name: "plain HTTP, by a redirect of the page's script",
+      url: 'http://example.com/',
+      leave: (view, url) => {
+        navigateByScript(view, 'https://help.quenlo.com/go', { reply: 'pending' });
+        redirect(view, url);
+      },
+    },
+    { name: 'a Play page, by script', url: playPage, leave: navigateByScript },
+  ])('$name: a browser tab, no app', async ({ url, leave }) => {
+    const view = await renderApp();
+    finishLoad(view);
+
+    leave(view, url);
+    await act(() => jest.advanceTimersByTimeAsync(10));
+
+    expect(openedInBrowserTabs()).toEqual([url]);
+    expect(openedInPhone()).toEqual([]);
+    expect(liveWebView()).toBe(view);
+  });
+
   test.each<{ name: string; before: () => void; starts: boolean }>([
     { name: 'a second after the tap', before: () => jest.advanceTimersByTime(1000), starts: true },
     {
@@ -289,5 +344,46 @@ describe('another app, from the page itself', () => {
     await act(() => jest.advanceTimersByTimeAsync(10));
 
     expect(outside.phone).not.toHaveBeenCalled();
+  });
+});
+
+// The page's scripts and its late reports go on in the background: nothing leaves there.
+describe('nothing leaves the app while it is in the background', () => {
+  test.each<{ name: string; leave: (view: FakeWebView) => void }>([
+    {
+      name: "the page's script, to another site",
+      leave: (view) => navigateByScript(view, 'https://example.com/'),
+    },
+    {
+      name: "a redirect of the page's script, to another site",
+      leave: (view) => {
+        navigateByScript(view, 'https://help.quenlo.com/go', { reply: 'pending' });
+        redirect(view, 'https://example.com/');
+      },
+    },
+    // Android reports a window's address with its first load, a moment after the tap.
+    {
+      name: "a tapped window's address, reported late",
+      leave: (view) => openWindow(view, 'https://example.com/'),
+    },
+    {
+      name: "the page's script, to plain HTTP",
+      leave: (view) => navigateByScript(view, 'http://example.com/'),
+    },
+  ])('$name', async ({ leave }) => {
+    const outside = watchOutside();
+    const view = await renderApp();
+    finishLoad(view);
+
+    goToBackground();
+    leave(view);
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    comeToForeground();
+    await act(() => jest.advanceTimersByTimeAsync(10));
+
+    expect(outside.browserTab).not.toHaveBeenCalled();
+    expect(outside.phone).not.toHaveBeenCalled();
+    expect(liveWebView()).toBe(view);
+    expect(view.history).toEqual([startUrl]);
   });
 });

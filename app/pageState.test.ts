@@ -228,6 +228,25 @@ test.each<{ name: string; state: PageState; event: PageEvent; next: PageState }>
     event: { type: 'stranded' },
     next: { ...started, hasError: true, isSentOffSite: true },
   },
+  // A launch link to a file: the file has gone to the phone.
+  {
+    name: 'a help page whose first load left no document gives way to one on the start address',
+    state: { ...reading, load: 0.2 },
+    event: { type: 'blank' },
+    next: { ...started, webView: onPage('https://help.quenlo.com/', false, 1) },
+  },
+  {
+    name: 'the start address left with no document shows the error view that a connection retries',
+    state: { ...started, load: 0.2 },
+    event: { type: 'blank' },
+    next: { ...started, hasError: true },
+  },
+  {
+    name: 'a web view standing in for a dead one, its first load left with no document, shows the error view',
+    state: { ...reading, webView: onPage('https://help.quenlo.com/a', true), load: 0.2 },
+    event: { type: 'blank' },
+    next: { ...reading, webView: onPage('https://help.quenlo.com/a', true), hasError: true },
+  },
   {
     name: 'a failure shows the error view and ends the load',
     state: { ...reading, load: 0.8 },

@@ -41,6 +41,8 @@ export type PageEvent =
   | { type: 'loadFailure' }
   // The web view was sent off the site with no page of it to go back to.
   | { type: 'stranded' }
+  // The web view's first load left no document (a file, which went to the phone, or a 204 or 205).
+  | { type: 'blank' }
   | { type: 'rendererGone'; url: string | null; isInBackground: boolean; at: number }
   | { type: 'foreground' }
   | { type: 'retry' }
@@ -102,10 +104,15 @@ export function pageTransition(state: PageState, event: PageEvent): PageState {
       return pageLoaded(state);
     case 'loadFailure':
       return { ...state, hasError: true, load: 'idle' };
-    // Any other page gives way to the start address.
+    // Any other page gives way to the start address: a link to a file, say, once the file has gone
+    // to the phone. The start address itself has nothing to give way to, nor a web view standing in
+    // for a dead one: Chromium posts a finish for the first load its renderer's death aborts, which
+    // reads as one that left no document, and its death may follow.
     case 'stranded':
-      return state.webView?.uri === startUrl
-        ? { ...state, hasError: true, isSentOffSite: true, load: 'idle' }
+    case 'blank':
+      return state.webView?.uri === startUrl ||
+        (event.type === 'blank' && state.webView?.isReplacement)
+        ? { ...state, hasError: true, isSentOffSite: event.type === 'stranded', load: 'idle' }
         : freshWebView(state, startUrl);
     // A fresh web view replaces a dead renderer on its page, once in the foreground (the system
     // would kill it too). One that dies before its page loads, or too often, would only die again.

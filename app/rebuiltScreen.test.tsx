@@ -10,6 +10,7 @@ import {
   liveWebView,
   navigateByScript,
   openLink,
+  pushState,
 } from '../test/fakeWebView';
 import { startUrl } from './constants.json';
 
@@ -107,6 +108,17 @@ describe('a screen that Android rebuilds', () => {
       },
       opens: 'https://help.quenlo.com/b',
       history: ['https://help.quenlo.com/b'],
+    },
+    // A blob: address lives only as long as the web view that made it. The fake's web view loads
+    // none: a history change to one delivers what its commit does.
+    {
+      name: 'on a blob: page',
+      before: async () => {
+        openLink(liveWebView(), 'https://help.quenlo.com/receipts/3');
+        pushState(liveWebView(), 'blob:https://help.quenlo.com/5b0e');
+      },
+      opens: 'https://help.quenlo.com/receipts/3',
+      history: ['https://help.quenlo.com/receipts/3'],
     },
     {
       // Rebuilt before the step back from the other site lands.

@@ -14,6 +14,7 @@ import {
   liveWebView,
   navigateByScript,
   openLink,
+  openWindow,
   pushState,
   redirect,
   startLoad,
@@ -43,6 +44,36 @@ describe('a renderer that dies', () => {
       expect(errorView()).not.toBeOnTheScreen();
     },
   );
+
+  // A blob: address (a receipt or a file the site makes in the page) dies with its renderer. The
+  // fake's web view loads no blob: address; a history change to one delivers what its commit and
+  // load deliver, the load start and finish at that address.
+  test.each([
+    { platform: 'Android', kill: (view: FakeWebView) => killRenderer(view) },
+    { platform: 'iOS', kill: terminateContentProcess },
+  ])('$platform: on a blob: page, is replaced on the help page it came from', async ({ kill }) => {
+    const dead = await renderApp();
+    openLink(dead, 'https://help.quenlo.com/receipts/3');
+    pushState(dead, 'blob:https://help.quenlo.com/5b0e');
+
+    kill(dead);
+
+    expect(liveWebView()).not.toBe(dead);
+    expect(liveWebView().props.source).toEqual(sourceOn('https://help.quenlo.com/receipts/3'));
+    expect(errorView()).not.toBeOnTheScreen();
+  });
+
+  // window.open(URL.createObjectURL(file)): the page is handed the address, and the renderer
+  // dies before the script that follows it runs.
+  test('on a help page that opened a blob: window, is replaced on that help page', async () => {
+    const dead = await renderApp();
+    openLink(dead, 'https://help.quenlo.com/receipts/3');
+    openWindow(dead, 'blob:https://help.quenlo.com/5b0e');
+
+    killRenderer(dead);
+
+    expect(liveWebView().props.source).toEqual(sourceOn('https://help.quenlo.com/receipts/3'));
+  });
 
   // Android reports each commit, a single-page site's pushState too: that page is the one shown,
   // though no load finishes it.

@@ -8,8 +8,20 @@ import { type PhoneRoute, phoneRoute } from './phoneLinks';
 export function openOutside(url: string, followLink: (url: string) => void): void {
   const route = phoneRoute(url);
   if (route) openRoute(route, followLink);
-  else if (/^https:/i.test(url)) openInBrowserTab(url);
-  else openInPhone(url);
+  else if (startsApp(url)) openInPhone(url);
+  else openInBrowserTab(url);
+}
+
+// Whether openOutside hands an address to another app: all but an https page with no app of its
+// own, plain HTTP (the phone's browser) and a store page included. The link gate lets these out
+// only from a tap (platform/webView/leaving.ts).
+export function startsApp(url: string): boolean {
+  return phoneRoute(url) !== null || !/^https:/i.test(url);
+}
+
+// A web address as the page it is, in a browser tab, whichever app the phone would give it to.
+export function openAsWebPage(url: string): void {
+  openInBrowserTab(url);
 }
 
 function openRoute(

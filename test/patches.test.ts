@@ -642,6 +642,19 @@ describe('iOS: page dialogs', () => {
   );
 });
 
+// Whether the code at `at` runs, `values` given: no early return before the outermost block around
+// it is taken, and every if around it holds.
+function isReached(code: string, at: number, values: Record<string, unknown>): boolean {
+  const holds = (condition: string) => isTrue(objcValue(condition, values));
+  let outermost = at;
+  for (let open = openerOf(code, at); open >= 0; open = openerOf(code, open)) outermost = open;
+  const before = code.slice(0, outermost === at ? at : code.lastIndexOf('if', outermost));
+  return (
+    !earlyReturns(before).some(({ condition }) => holds(condition)) &&
+    conditionsAround(code, at).every(holds)
+  );
+}
+
 // The `if (condition) { ... return ...; }` statements of `code`, braces or not, in order.
 function earlyReturns(code: string): { condition: string; body: string }[] {
   const found = [];
@@ -828,11 +841,19 @@ function openerOf(shape: string, at: number): number {
   return -1;
 }
 
-// The conditions of the `if` blocks that `at` is inside, innermost first.
+// The conditions of the `if` blocks that `at` is inside, innermost first; an `else` block's is its
+// `if`'s, negated.
 function conditionsAround(shape: string, at: number): string[] {
   const conditions = [];
   for (let open = openerOf(shape, at); open >= 0; open = openerOf(shape, open)) {
     if (shape[open] !== '{') continue;
+    const orElse = /\}\s*else\s*$/.exec(shape.slice(0, open));
+    if (orElse) {
+      const ifBlock = openerOf(shape, orElse.index);
+      const [ifCondition] = conditionsAround(shape.slice(0, ifBlock + 1), ifBlock + 1);
+      if (ifCondition !== undefined) conditions.push(`!(${ifCondition})`);
+      continue;
+    }
     const head = /\)\s*$/.exec(shape.slice(0, open));
     if (!head) continue;
     const close = head.index;
@@ -907,31 +928,62 @@ describe('iOS: the history shim', () => {
     );
     const sent = branch.indexOf('_onLoadingFinish(');
     expect(sent).toBeGreaterThan(-1);
-    const sends = (isMainFrame: boolean) => {
-      const values = {
+    const sends = (isMainFrame: boolean) =>
+      isReached(branch, sent, {
         _onLoadingFinish: {},
         [message]: { frameInfo: { isMainFrame, mainFrame: isMainFrame } },
-      };
-      const holds = (condition: string) => isTrue(objcValue(condition, values));
-      // The early returns before the outermost block around the send, then the ifs around it.
-      let outermost = sent;
-      for (let open = openerOf(branch, sent); open >= 0; open = openerOf(branch, open)) {
-        outermost = open;
-      }
-      const before = branch.slice(
-        0,
-        outermost === sent ? sent : branch.lastIndexOf('if', outermost),
-      );
-      return (
-        !earlyReturns(before).some(({ condition }) => holds(condition)) &&
-        conditionsAround(branch, sent).every(holds)
-      );
-    };
+      });
     expect({ mainFrame: sends(true), frame: sends(false) }).toEqual({
       mainFrame: true,
       frame: false,
     });
   });
+});
+
+describe("iOS: a frame's new window", () => {
+  // WebKit asks about a target="_blank" link with no target frame, and hands window.open() to
+  // createWebViewWithConfiguration; the library sent both as onOpenWindow, a frame's too, and the
+  // app took it for the page's own, tapped.
+  const methods = [
+    {
+      method: 'decidePolicyForNavigationAction',
+      signature: /decidePolicyForNavigationAction:\(WKNavigationAction \*\)(\w+)\s+decisionHandler/,
+      // What the window reaches there: its event, the page's question, the load in place.
+      sends: ['_onOpenWindow(', '_onShouldStartLoadWithRequest(', 'WKNavigationActionPolicyAllow'],
+      values: { hasTargetFrame: false },
+    },
+    {
+      method: 'createWebViewWithConfiguration',
+      signature:
+        /createWebViewWithConfiguration:\(WKWebViewConfiguration \*\)\w+ forNavigationAction:\(WKNavigationAction \*\)(\w+)/,
+      sends: ['_onOpenWindow(', 'loadRequest:'],
+      values: {},
+    },
+  ];
+
+  test.each(methods)(
+    "$method sends the main frame's, and nothing of a frame's",
+    ({ signature, sends, values }) => {
+      const [action] = groups(webViewImpl, signature, 'the navigation action');
+      const method = block(implShape, implShape.search(signature), 'the method');
+      const reached = (isMainFrame: boolean) =>
+        sends.filter((send) => {
+          const at = method.indexOf(send);
+          if (at < 0) throw new Error(`${send} is not in the installed method`);
+          return isReached(method, at, {
+            ...values,
+            _onOpenWindow: {},
+            _onShouldStartLoadWithRequest: {},
+            _onLoadingStart: {},
+            [action]: { targetFrame: null, sourceFrame: { isMainFrame } },
+          });
+        });
+      expect({ mainFrame: reached(true), frame: reached(false) }).toEqual({
+        mainFrame: ['_onOpenWindow('],
+        frame: [],
+      });
+    },
+  );
 });
 
 describe('iOS: a question of a web view that goes', () => {

@@ -25,6 +25,7 @@ function renderWebView(overrides: Partial<Props> = {}) {
     onLoadFailure: jest.fn(),
     onPageShown: jest.fn(),
     onStranded: jest.fn(),
+    onBlank: jest.fn(),
     onRenderProcessGone: jest.fn(),
     ...overrides,
   };

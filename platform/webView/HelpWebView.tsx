@@ -1,19 +1,19 @@
-import { type Ref, useImperativeHandle, useMemo, useRef } from 'react';
+import { type Ref, useCallback, useImperativeHandle, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 
 import { WebView } from './libraryWebView';
 import { isScriptDroppedWhileAppNavigates, isShownAtLoadStart } from './loadEvents';
-import { openOutside } from '../links';
 import { useLoadFailureHandlers } from './loadFailures';
 import { useTextSize } from './textSize';
 import { sameUrl } from './linkGate';
 import { type LinkRequest, navigateTo, useLinkGate } from './useLinkGate';
+import { useBackSteps } from './useBackSteps';
 import { useIsLive } from './useIsLive';
 import { useStableHandlers } from './useStableHandlers';
 
-// What the page can ask of its web view. Whether it can go back comes from its last reported
-// navigation state: the native side cannot be asked.
+// What the page can ask of its web view. Whether it can go back comes from what it last reported
+// (useBackSteps.ts): the native side cannot be asked.
 export type WebViewController = {
   canGoBack(): Promise<boolean>;
   goBack(): void;
@@ -31,12 +31,16 @@ export type Props = {
   onLoadEnd: () => void;
   // The page could not be loaded, or was answered with an HTTP error.
   onLoadFailure: () => void;
-  // The page the web view shows now, of those it keeps (see staysInWebView).
+  // The page the web view shows now, of those it keeps (see staysInWebView) that a fresh web view
+  // can open again.
   onPageShown: (url: string) => void;
   // The web view was sent off the site with no page of it to go back to (a first load redirected
   // away, say).
   onStranded: () => void;
-  // The renderer is gone, the web view blank; `url` is the last main-frame address it reported.
+  // Its first load left no document (a file to download, a 204 or 205): it has nothing to show.
+  onBlank: () => void;
+  // The renderer is gone, the web view blank; `url` is the last page it showed that a fresh web
+  // view can open again.
   onRenderProcessGone: (url: string | null) => void;
   ref?: Ref<WebViewController | null>;
 };
@@ -60,11 +64,12 @@ export function HelpWebView({
   onLoadFailure,
   onPageShown,
   onStranded,
+  onBlank,
   onRenderProcessGone,
   ref,
 }: Props) {
   const webView = useRef<WebView>(null);
-  const canGoBack = useRef(false);
+  const backSteps = useBackSteps(webView);
   const lastUrl = useRef<string | null>(null);
   // Android: the main frame's last commit, kept or not.
   const committedUrl = useRef<string | null>(null);
@@ -81,6 +86,8 @@ export function HelpWebView({
     isLive,
     staysInWebView,
     onStranded,
+    goBack: () => goBack(),
+    onBlank: () => fromLive(onBlank),
     onFailure: () => fromLive(onLoadFailure),
     onFollow: (url) => follow(url),
   });
@@ -92,24 +99,25 @@ export function HelpWebView({
   }
 
   function follow(url: string) {
-    handedUrl.current = url;
+    handedUrl.current = canLoadAgain(url) ? url : null;
     if (isScriptDroppedWhileAppNavigates && isAppNavigating.current) heldUrl.current = url;
     else webView.current?.injectJavaScript(navigateTo(url));
   }
 
-  function goBack() {
+  // The page's step back and the gate's.
+  const goBack = useCallback(() => {
     isAppNavigating.current = true;
-    webView.current?.goBack();
-  }
+    backSteps.goBack();
+  }, [backSteps]);
 
   useImperativeHandle(
     ref,
     () => ({
-      canGoBack: () => Promise.resolve(canGoBack.current),
+      canGoBack: backSteps.canGoBack,
       goBack,
       open: follow,
     }),
-    [],
+    [backSteps, goBack],
   );
 
   // Android's commit: the app's navigation has landed, and a help page held for it goes to the page.
@@ -122,7 +130,7 @@ export function HelpWebView({
   }
 
   function onShown(url: string) {
-    if (!isLive.current || !gate.onShown(url)) return;
+    if (!isLive.current || !gate.onShown(url) || !canLoadAgain(url)) return;
     lastUrl.current = url;
     onPageShown(url);
   }
@@ -157,28 +165,36 @@ export function HelpWebView({
         // iOS types a script's element.click() as a tap: only the help page's own counts.
         hasGesture: hasGesture ?? (isTopFrame && navigationType === 'click'),
         isRedirect,
+        // Android asks about no first load, only its redirects; WebKit asks about a click or a
+        // form's submission only from a page that has committed.
+        isFromPage:
+          isRedirect === undefined
+            ? navigationType === 'click' || navigationType === 'formsubmit'
+            : isTopFrame && !isRedirect,
       }),
     // Without this, Android gives a new window's address to the default browser, past the gate
     // (onCreateWindow). Multiple windows stay on, the library's guard against frames taking over.
     onOpenWindow: ({ nativeEvent: { targetUrl } }) => gate.onWindow(targetUrl),
-    onNavigationStateChange: ({ canGoBack: canNowGoBack }) => {
-      canGoBack.current = canNowGoBack;
-    },
+    // The history each event reports is taken before the gate acts on the event, which may step
+    // back.
     // Android: a finish comes for a load that committed nothing too (a refused redirect, a 204).
-    onLoad: ({ nativeEvent: { url } }) => {
+    onLoad: ({ nativeEvent: { url, canGoBack } }) => {
+      backSteps.onFinish(url, canGoBack);
       if (isShownAtLoadStart) fromLive(() => gate.onFinish(url));
       else onShown(url);
     },
     // Android sends this at each commit, a loaded page's history changes too (no load).
-    onLoadStart: ({ nativeEvent }) =>
+    onLoadStart: ({ nativeEvent }) => {
+      backSteps.onCommit(nativeEvent.url, nativeEvent.canGoBack);
       fromLive(() => {
         const isKept = gate.onCommit(nativeEvent.url, nativeEvent.canGoBack);
         if (isKept && nativeEvent.loading) onLoadStart();
         if (isShownAtLoadStart) onShown(nativeEvent.url);
         onCommitted(nativeEvent.url);
-      }),
-    onLoadProgress: ({ nativeEvent: { canGoBack: canNowGoBack, progress } }) => {
-      canGoBack.current = canNowGoBack;
+      });
+    },
+    onLoadProgress: ({ nativeEvent: { canGoBack, progress } }) => {
+      backSteps.onProgress(canGoBack);
       fromLive(() => onLoadProgress(progress));
     },
     // Android also finishes navigations that committed nothing (a refused redirect, a 204, one the
@@ -201,10 +217,9 @@ export function HelpWebView({
     // Android's render process gone, and iOS's content process terminated: the same event.
     onRenderProcessGone: onRendererGone,
     onContentProcessDidTerminate: onRendererGone,
-    // iOS: a file the web view cannot show goes to the phone, as a link out of the site would;
-    // without a handler the load just stops (decidePolicyForNavigationResponse).
-    onFileDownload: ({ nativeEvent: { downloadUrl } }) =>
-      fromLive(() => openOutside(downloadUrl, gate.onWindow)),
+    // iOS: a file the web view cannot show goes out as a link off the site would, with no tap
+    // known; without a handler the load just stops (decidePolicyForNavigationResponse).
+    onFileDownload: ({ nativeEvent: { downloadUrl } }) => gate.onDownload(downloadUrl),
   });
 
   return (
@@ -225,6 +240,10 @@ export function HelpWebView({
   );
 }
 
+// A page the network serves: a blob: (or data:) address lives only as long as the renderer that
+// made it, so a fresh web view opens the help page it came from instead.
+const canLoadAgain = (url: string) => /^https?:/i.test(url);
+
 type Request = Parameters<LibraryHandlers['onShouldStartLoadWithRequest']>[0] & {
   hasGesture?: boolean;
   isRedirect?: boolean;
@@ -235,7 +254,6 @@ type LibraryHandlers = Required<
     WebViewProps,
     | 'onShouldStartLoadWithRequest'
     | 'onOpenWindow'
-    | 'onNavigationStateChange'
     | 'onLoadStart'
     | 'onLoad'
     | 'onLoadProgress'

@@ -1,9 +1,10 @@
 import { type FirstPageEvent, firstPageAfter, initialFirstPage } from './firstPage';
 
-// What leaves the first page blank (the error view) or stranded (the page replaces the web view),
-// and what shows it was there after all.
-const sentOffSite = (request: { hasGesture?: boolean; isRedirect?: boolean } = {}) =>
-  ({ type: 'sentOffSite', hasGesture: false, ...request }) as const;
+// What leaves the first page blank or stranded (the page replaces the web view), and what shows it
+// was there after all.
+const askedByPage = { type: 'askedByPage' } as const;
+const sentOffSite = (request: { isRedirect?: boolean } = {}) =>
+  ({ type: 'sentOffSite', ...request }) as const;
 const commit = { type: 'commit' } as const;
 const shown = { type: 'shown' } as const;
 const finish = (isSitePage = true) => ({ type: 'finish', isSitePage }) as const;
@@ -32,7 +33,13 @@ test.each<{ name: string; events: FirstPageEvent[]; verdicts: string[] }>([
   },
   {
     name: "Android: a page's own navigation off the site: it comes from a page that has committed",
-    events: [sentOffSite({ isRedirect: false }), settled],
+    events: [askedByPage, sentOffSite({ isRedirect: false }), settled],
+    verdicts: [],
+  },
+  // The page's commit can come after its question (a frame later, or more after a stall).
+  {
+    name: "Android: a redirect off the site of a page's navigation: no settling awaited",
+    events: [askedByPage, sentOffSite({ isRedirect: true }), settled],
     verdicts: [],
   },
   {
@@ -62,13 +69,35 @@ test.each<{ name: string; events: FirstPageEvent[]; verdicts: string[] }>([
   },
   {
     name: 'iOS: a 102 once a page is shown',
-    events: [shown, sentOffSite({ hasGesture: true }), noDocument],
+    events: [shown, askedByPage, sentOffSite(), noDocument],
     verdicts: [],
   },
   {
     name: 'a tap sends nothing off the site that could strand it',
-    events: [sentOffSite({ hasGesture: true }), settled],
+    events: [askedByPage, sentOffSite(), settled],
     verdicts: [],
+  },
+  // iOS counts a page shown only once it has loaded; a tap's navigation stops its load.
+  {
+    name: 'iOS: a tap while the first page loads, answered with no document',
+    events: [commit, askedByPage, commit, noDocument],
+    verdicts: [],
+  },
+  {
+    name: 'iOS: a tap while the first page loads, redirected off the site',
+    events: [commit, askedByPage, commit, sentOffSite(), noDocument],
+    verdicts: [],
+  },
+  {
+    name: "iOS: a tap after the loading first page's script was sent off the site",
+    events: [sentOffSite(), askedByPage, noDocument],
+    verdicts: [],
+  },
+  // Both say a load ended with no document; only Android's comes for a page that committed too.
+  {
+    name: 'a finish and a 102 after a commit with no page shown',
+    events: [commit, finish(), noDocument],
+    verdicts: ['blank'],
   },
 ])('$name', ({ events, verdicts }) => {
   expect(play(events)).toEqual(verdicts);

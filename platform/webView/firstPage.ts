@@ -1,26 +1,31 @@
-// Until the web view has shown a page of the site: whether what arrives leaves it blank (a first
-// load that left no document: the page fails) or sent off the site with nothing to go back to (a
-// first load redirected away: the web view is stranded). Once a page shows, neither.
+// Until a page of the site is there: whether what arrives leaves the web view blank (its first
+// load left no document) or sent off the site with nothing to go back to (a first load redirected
+// away: the web view is stranded). Once a page is there, loaded or not, neither: whatever a later
+// navigation ends with leaves it as it is.
 
 export type FirstPage = {
-  hasShownPage: boolean;
+  // A page is there: shown, or proven by a question that only a page asks.
+  hasPage: boolean;
   // Whether any main-frame document has committed (Android's load start), kept or not.
   hasCommitted: boolean;
   // A navigation sent off the site may have left the web view with nothing: decided by what
-  // arrives next, a page shown (it had one) or the end of a load that left no document (it had
-  // none).
+  // arrives next, a page (it had one) or the end of a load that left no document (it had none).
   mayBeStranded: boolean;
 };
 
 export const initialFirstPage: FirstPage = {
-  hasShownPage: false,
+  hasPage: false,
   hasCommitted: false,
   mayBeStranded: false,
 };
 
 export type FirstPageEvent =
-  // A top-frame navigation sent out of the app, or held back.
-  | { type: 'sentOffSite'; hasGesture: boolean; isRedirect?: boolean }
+  // A question only a page that has committed asks, whether it has loaded or not: Android's of a
+  // top-frame navigation that is no redirect (Android asks about no first load, only its
+  // redirects); iOS's typed click or formsubmit.
+  | { type: 'askedByPage' }
+  // A top-frame navigation sent out of the app, or held back; `isRedirect` on Android only.
+  | { type: 'sentOffSite'; isRedirect?: boolean }
   | { type: 'commit' }
   | { type: 'shown' }
   // A main-frame load finished (Android's onPageFinished) that is not the refused navigation's;
@@ -47,33 +52,35 @@ export function firstPageAfter(state: FirstPage, event: FirstPageEvent): FirstPa
     state: { ...next, mayBeStranded: false },
     verdict: next.mayBeStranded ? 'stranded' : null,
   });
+  const pageThere = { state: { ...state, hasPage: true, mayBeStranded: false }, verdict: null };
+  // One rule for a load that ends leaving no document, whichever platform reports it.
+  const leftNoDocument = (): FirstPageResult => {
+    if (state.hasPage) return { state, verdict: null };
+    return state.mayBeStranded ? settle(state) : { state, verdict: 'blank' };
+  };
   switch (event.type) {
-    case 'sentOffSite': {
-      // Only a redirect can come before any page: a tap, a script or a form comes from a page that
-      // has committed, though its commit may still be on its way (Android's load start waits for a
-      // frame; iOS shows a page only once it has loaded).
-      const { hasGesture, isRedirect } = event;
-      if (state.hasShownPage || hasGesture || isRedirect === false) return { state, verdict: null };
+    case 'askedByPage':
+    case 'shown':
+      return pageThere;
+    case 'sentOffSite':
+      if (state.hasPage) return { state, verdict: null };
       // Android names its redirects, and posts their refused load's finish; iOS ends one with 102.
       return {
         state: { ...state, mayBeStranded: true },
         verdict: null,
-        ...(isRedirect && { awaitSettling: true as const }),
+        ...(event.isRedirect && { awaitSettling: true as const }),
       };
-    }
     case 'commit':
       return { state: { ...state, hasCommitted: true }, verdict: null };
-    case 'shown':
-      return { state: { ...state, hasShownPage: true, mayBeStranded: false }, verdict: null };
-    // A first load that committed nothing: a 204 or 205, or a download (Chromium's ERR_ABORTED).
-    case 'finish': {
-      const isBlank = !state.hasCommitted && !state.hasShownPage && event.isSitePage;
-      return { state, verdict: isBlank ? 'blank' : null };
-    }
+    // Android finishes every load: only one of a site page with nothing committed left no
+    // document (a 204 or 205, a download: Chromium's ERR_ABORTED). iOS's load start comes before
+    // anything loads, so only its 102 says so.
+    case 'finish':
+      if (state.hasCommitted || !event.isSitePage) return { state, verdict: null };
+      return leftNoDocument();
     case 'settled':
       return settle(state);
     case 'noDocument':
-      if (state.hasShownPage) return { state, verdict: null };
-      return state.mayBeStranded ? settle(state) : { state, verdict: 'blank' };
+      return leftNoDocument();
   }
 }

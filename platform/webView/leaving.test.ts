@@ -2,6 +2,13 @@ import { goingOf, type Question, tapChainMs, tappedAtAfter } from './leaving';
 
 // As Chrome: another app starts from a tap, or from the redirects of a navigation a tap started
 // within its chain, in the foreground; a frame's only from a tap; about: and javascript: nowhere.
+// A web address that would start an app goes without a tap as the page it is; in the background,
+// nothing goes.
+
+// A routing as the phone's: a store's web pages open its app, and plain HTTP the phone's browser.
+const store = 'https://store.example.com/app/42';
+const rules = { startsApp: (url: string) => url.startsWith(store) || !/^https:/i.test(url) };
+
 const asked = (url: string, question: Partial<Question> = {}): Question => ({
   url,
   isTopFrame: true,
@@ -16,7 +23,40 @@ test.each<{ name: string; question: Question; tappedAt?: number; going: string }
   {
     name: 'another site, in the background',
     question: asked('https://example.com/', { isInForeground: false }),
+    going: 'held back',
+  },
+  {
+    name: 'another site, tapped in the background',
+    question: asked('https://example.com/', { hasGesture: true, isInForeground: false }),
+    going: 'held back',
+  },
+  { name: 'a store page, tapped', question: asked(store, { hasGesture: true }), going: 'out' },
+  { name: 'a store page, by script', question: asked(store), going: 'as a web page' },
+  {
+    name: 'a store page, by script in the background',
+    question: asked(store, { isInForeground: false }),
+    going: 'held back',
+  },
+  {
+    name: "a store page, redirected to within a tap's chain",
+    question: asked(store, { isRedirect: true, at: 1000 }),
+    tappedAt: 0,
     going: 'out',
+  },
+  {
+    name: 'plain HTTP, tapped',
+    question: asked('http://example.com/', { hasGesture: true }),
+    going: 'out',
+  },
+  {
+    name: 'plain HTTP, by script',
+    question: asked('HTTP://example.com/'),
+    going: 'as a web page',
+  },
+  {
+    name: 'plain HTTP, redirected to with no tap',
+    question: asked('http://example.com/', { isRedirect: true }),
+    going: 'as a web page',
   },
   { name: 'an app link, tapped', question: asked('tel:10086', { hasGesture: true }), going: 'out' },
   { name: 'an app link, by script', question: asked('tel:10086'), going: 'held back' },
@@ -69,7 +109,7 @@ test.each<{ name: string; question: Question; tappedAt?: number; going: string }
   },
   { name: 'no address, tapped', question: asked('', { hasGesture: true }), going: 'nowhere' },
 ])('$name: $going', ({ question, tappedAt = null, going }) => {
-  expect(goingOf(question, tappedAt)).toBe(going);
+  expect(goingOf(question, tappedAt, rules)).toBe(going);
 });
 
 test.each<{ name: string; question: Question; tappedAt: number | null }>([

@@ -1,7 +1,8 @@
 // Where an address the web view does not show goes: out of the app (a browser tab, or another
 // app), or nowhere. As Chrome decides it: another app starts only from a tap, or from the server
-// redirects of a navigation a tap started, and never while the app is in the background
-// (docs/native-sources.md, components/external_intents).
+// redirects of a navigation a tap started; a web address that would start one (a store page, plain
+// HTTP) goes without a tap only as the page it is, as Chrome's tab would load it; and nothing
+// leaves while the app is in the background (docs/native-sources.md, components/external_intents).
 
 // A navigation the web view asks about, as the gate hears it.
 export type Question = {
@@ -29,20 +30,33 @@ export function tappedAtAfter(tappedAt: number | null, question: Question): numb
 }
 
 // - 'out': to the phone;
+// - 'as a web page': in a browser tab, as the page it is, never in the app the phone would give it
+//   to;
 // - 'out from a frame': a frame's link of another app: its app, never its fallback, so the page the
 //   user reads stays put;
-// - 'held back': another app's address no tap asked for: it starts nothing;
+// - 'held back': another app's address no tap asked for, or anything while the app is in the
+//   background: nothing leaves;
 // - 'nowhere'.
-export type Going = 'out' | 'out from a frame' | 'held back' | 'nowhere';
+export type Going = 'out' | 'as a web page' | 'out from a frame' | 'held back' | 'nowhere';
+
+// Which addresses the phone opens in another app rather than a browser tab: the routing's own
+// (platform/links.ts).
+export type LeavingRules = { startsApp: (url: string) => boolean };
 
 // `tappedAt` as it was before the question.
-export function goingOf(question: Question, tappedAt: number | null): Going {
+export function goingOf(
+  question: Question,
+  tappedAt: number | null,
+  { startsApp }: LeavingRules,
+): Going {
   const { url, isTopFrame, hasGesture, isRedirect, at, isInForeground } = question;
   if (!isReadable(url) || goesNowhere(url)) return 'nowhere';
   if (!isTopFrame) return hasGesture && isInForeground ? 'out from a frame' : 'nowhere';
+  if (!isInForeground) return 'held back';
   const isTapped =
     hasGesture || (isRedirect === true && tappedAt !== null && at - tappedAt <= tapChainMs);
-  return startsApp(url) && !(isTapped && isInForeground) ? 'held back' : 'out';
+  if (isTapped || !startsApp(url)) return 'out';
+  return /^https?:/i.test(url) ? 'as a web page' : 'held back';
 }
 
 // Whether an address can be read at all: a scheme, and no ASCII white space (a URL's own is
@@ -52,6 +66,3 @@ export const isReadable = (url: string) => /^[a-z][a-z\d+.-]*:[^ \t\n\r\f]*$/i.t
 
 // Addresses that go nowhere: Chrome's browsable filter would take them and open a blank tab.
 export const goesNowhere = (url: string) => /^(about|javascript):/i.test(url);
-
-// What the phone opens in another app rather than a browser tab.
-const startsApp = (url: string) => !/^https?:/i.test(url);

@@ -1,20 +1,35 @@
-import { type GateEvent, gateTransition, initialGateState } from './linkGate';
+import { type GateEvent, gateTransition, initialGateState, type Moment } from './linkGate';
 
 // The gate's rules on the orders in which each platform really delivers its events.
 const start = 'https://help.quenlo.com/';
-const rules = { staysInWebView: (url: string) => url.startsWith(start) };
+// A routing as the phone's: a store's web pages open its app, and plain HTTP the phone's browser.
+const store = 'https://store.example.com/app/42';
+const rules = {
+  staysInWebView: (url: string) => url.startsWith(start),
+  startsApp: (url: string) => url.startsWith(store) || !/^https:/i.test(url),
+};
 
-const link = (url: string, request: Partial<Extract<GateEvent, { type: 'link' }>> = {}) =>
-  ({
+// A top-frame tap, and an Android question that is no redirect, come from a page that has
+// committed (HelpWebView.tsx); iOS's form submission says so too, given here.
+const link = (url: string, request: Partial<Extract<GateEvent, { type: 'link' }>> = {}) => {
+  const { isTopFrame = true, hasGesture = false, isRedirect } = request;
+  return {
     type: 'link',
     url,
-    isTopFrame: true,
-    hasGesture: false,
+    isTopFrame,
+    hasGesture,
+    isFromPage: isTopFrame && (hasGesture || isRedirect === false),
     at: 0,
     isInForeground: true,
     ...request,
-  }) as const;
-const commit = (url: string, canGoBack = false) => ({ type: 'commit', url, canGoBack }) as const;
+  } as const;
+};
+const inFront: Moment = { at: 0, isInForeground: true };
+const inBackground: Moment = { at: 0, isInForeground: false };
+const commit = (url: string, canGoBack = false, moment = inFront) =>
+  ({ type: 'commit', url, canGoBack, ...moment }) as const;
+const window = (url: string, moment = inFront) => ({ type: 'window', url, ...moment }) as const;
+const download = (url: string, moment = inFront) => ({ type: 'download', url, ...moment }) as const;
 const shown = (url: string) => ({ type: 'shown', url }) as const;
 const finish = (url: string) => ({ type: 'finish', url }) as const;
 const noDocument = { type: 'noDocument' } as const;
@@ -52,6 +67,7 @@ test.each<{ name: string; events: GateEvent[]; effects: string[] }>([
     events: [link(other, { isRedirect: true }), settled],
     effects: [`openOutside ${other}`, 'awaitSettling', 'stranded'],
   },
+  // The script's question shows its page is there: no timer waits on the commit.
   {
     name: "Android: a redirect off the site of a script's navigation, its page's commit arriving late",
     events: [
@@ -60,19 +76,30 @@ test.each<{ name: string; events: GateEvent[]; effects: string[] }>([
       commit(start),
       shown(start),
       finish(other),
-      settled,
     ],
-    effects: [`openOutside ${other}`, 'awaitSettling'],
+    effects: [`openOutside ${other}`],
+  },
+  {
+    name: "Android: the same, a stall letting a settling come before the page's commit",
+    events: [
+      link(`${start}go`, { isRedirect: false }),
+      link(other, { isRedirect: true }),
+      settled,
+      commit(start),
+      shown(start),
+      finish(other),
+    ],
+    effects: [`openOutside ${other}`],
   },
   {
     name: 'Android: a first load answered 204 or 205, or by a download',
     events: [finish(start)],
-    effects: ['failure'],
+    effects: ['blank'],
   },
   {
     name: 'Android: a first load that fails: its finish, then its error',
     events: [finish(start), failed, commit(start)],
-    effects: ['failure'],
+    effects: ['blank', 'failure'],
   },
   {
     name: 'Android: a tapped link answered 204',
@@ -98,7 +125,44 @@ test.each<{ name: string; events: GateEvent[]; effects: string[] }>([
   {
     name: 'iOS: a first load answered 204 or 205, or by a download',
     events: [link(start), commit(start), noDocument],
-    effects: ['failure'],
+    effects: ['blank'],
+  },
+  // WebKit asks about a click or a form only from a page that has committed; the tap's
+  // navigation stops the page's load (NSURLErrorCancelled, dropped), so it never finishes.
+  {
+    name: 'iOS: a download, a 204 or a 205 tapped while the first page still loads',
+    events: [
+      link(start),
+      commit(start),
+      link(`${start}files/a.pdf`, { hasGesture: true }),
+      commit(`${start}files/a.pdf`),
+      noDocument,
+    ],
+    effects: [],
+  },
+  {
+    name: 'iOS: a form submitted while the first page still loads, answered 204',
+    events: [
+      link(start),
+      commit(start),
+      link(`${start}feedback`, { isFromPage: true }),
+      commit(`${start}feedback`),
+      noDocument,
+    ],
+    effects: [],
+  },
+  // A redirect is asked with the type of the navigation it redirects: the tap's click.
+  {
+    name: 'iOS: a tapped sign-in redirected off the site while the first page still loads',
+    events: [
+      link(start),
+      commit(start),
+      link(`${start}login`, { hasGesture: true }),
+      commit(`${start}login`),
+      link(other, { hasGesture: true }),
+      noDocument,
+    ],
+    effects: [`openOutside ${other}`],
   },
   {
     name: "iOS: a 102 once a page is shown (a sign-in's redirect to another app)",
@@ -208,10 +272,102 @@ test.each<{ name: string; events: GateEvent[]; effects: string[] }>([
       link('https://help quenlo.com/a', { hasGesture: true }),
       link('', { isRedirect: true }),
       link('', { isTopFrame: false, hasGesture: true }),
-      { type: 'window', url: '' },
-      { type: 'window', url: 'https://help quenlo.com/a' },
+      window(''),
+      window('https://help quenlo.com/a'),
     ],
     effects: [],
+  },
+  // The "open the app, else its store page a moment later" button: the store step is the page's
+  // script.
+  {
+    name: 'the app, else the store: the app starts, and the store step, in the background, opens nothing',
+    events: [
+      commit(start),
+      shown(start),
+      link('zhihu://answer/42', { hasGesture: true, at: 1000 }),
+      link(store, { at: 3000, isInForeground: false }),
+    ],
+    effects: ['openOutside zhihu://answer/42'],
+  },
+  {
+    name: "the app, else the store: no app, and the store's web page",
+    events: [
+      commit(start),
+      shown(start),
+      link('zhihu://answer/42', { hasGesture: true, at: 1000 }),
+      link(store, { at: 3000 }),
+    ],
+    effects: ['openOutside zhihu://answer/42', `openAsWebPage ${store}`],
+  },
+  {
+    name: 'a first load redirected to plain HTTP: its web page, and the web view gives way',
+    events: [link('http://portal.example.net/', { isRedirect: true }), settled],
+    effects: ['openAsWebPage http://portal.example.net/', 'awaitSettling', 'stranded'],
+  },
+  // A window opens only from a tap, and follows the rules of a tapped link.
+  {
+    name: 'new windows: a help page, another site, an app, a store page',
+    events: [
+      commit(start),
+      shown(start),
+      window(`${start}a`),
+      window(other),
+      window('tel:+8610100'),
+      window(store),
+    ],
+    effects: [
+      `follow ${start}a`,
+      `openOutside ${other}`,
+      'openOutside tel:+8610100',
+      `openOutside ${store}`,
+    ],
+  },
+  {
+    name: 'new windows in the background: a help page still followed, nothing out',
+    events: [
+      commit(start),
+      shown(start),
+      window(`${start}a`, inBackground),
+      window(other, inBackground),
+      window('tel:+8610100', inBackground),
+    ],
+    effects: [`follow ${start}a`],
+  },
+  {
+    name: 'files: out as a link would go, nothing in the background',
+    events: [
+      commit(start),
+      shown(start),
+      download(`${start}manual.zip`),
+      download(`${start}guide.zip`, inBackground),
+    ],
+    effects: [`openOutside ${start}manual.zip`],
+  },
+  // Android: a late answer lets a page in before its question says whether a tap asked for it.
+  {
+    name: 'a page let in by a late answer, in the background: left, sending nothing',
+    events: [commit(start), shown(start), commit(other, true, inBackground)],
+    effects: ['stopLoading', 'goBack'],
+  },
+  {
+    name: 'plain HTTP let in by a late answer, its question not yet in: its web page',
+    events: [commit(start), shown(start), commit('http://example.com/', true)],
+    effects: ['stopLoading', 'goBack', 'openAsWebPage http://example.com/'],
+  },
+  {
+    name: "an app's page let in by a late answer, its tapped question after it: the app",
+    events: [
+      commit(start),
+      shown(start),
+      commit('tel:+8610100', true),
+      link('tel:+8610100', { hasGesture: true }),
+    ],
+    effects: ['stopLoading', 'goBack', 'openOutside tel:+8610100'],
+  },
+  {
+    name: "an app's page let in by a late answer, its question after it by script: nothing",
+    events: [commit(start), shown(start), commit('tel:+8610100', true), link('tel:+8610100')],
+    effects: ['stopLoading', 'goBack'],
   },
 ])('$name', ({ events, effects }) => {
   expect(play(events)).toEqual(effects);

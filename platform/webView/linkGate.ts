@@ -1,5 +1,12 @@
 import { type FirstPage, firstPageAfter, type FirstPageEvent, initialFirstPage } from './firstPage';
-import { goingOf, isReadable, type Question, tappedAtAfter } from './leaving';
+import {
+  type Going,
+  goingOf,
+  isReadable,
+  type LeavingRules,
+  type Question,
+  tappedAtAfter,
+} from './leaving';
 import type { Report } from './secondReports';
 import { strayCommit } from './strayPages';
 
@@ -8,7 +15,7 @@ import { strayCommit } from './strayPages';
 // them; useLinkGate carries out the effects. It puts together three rules, each in a file of its
 // own with its table: where an address the web view does not show goes (leaving.ts), how pages it
 // does not keep are left (strayPages.ts), and whether the first page is blank or stranded
-// (firstPage.ts). Once stranded, the web view lets nothing more through, nor out: the page
+// (firstPage.ts). Once stranded or blank, the web view lets nothing more through, nor out: the page
 // replaces it.
 
 export type GateState = {
@@ -20,10 +27,14 @@ export type GateState = {
   tappedAt: number | null;
   // Another app's address no tap asked for, kept from starting when its question was refused.
   heldBackUrl: string | null;
+  // A page a late answer let in that was held back as it committed: an app's address (or any, in
+  // the background), whose question, coming after it, decides.
+  heldBackPage: string | null;
   // The pages being left, in commit order since the last page kept (strayPages.ts).
   strayPages: string[];
   firstPage: FirstPage;
-  isStranded: boolean;
+  // Stranded, or blank: the page replaces the web view.
+  isReplaced: boolean;
   // The page's error view replaces the web view at its first failure.
   hasFailed: boolean;
 };
@@ -33,19 +44,27 @@ export const initialGateState: GateState = {
   refusedUrl: null,
   tappedAt: null,
   heldBackUrl: null,
+  heldBackPage: null,
   strayPages: [],
   firstPage: initialFirstPage,
-  isStranded: false,
+  isReplaced: false,
   hasFailed: false,
 };
 
+// When an event came, and whether the app was in the foreground then.
+export type Moment = { at: number; isInForeground: boolean };
+
 export type GateEvent =
-  // A navigation asked about (leaving.ts).
-  | ({ type: 'link' } & Question)
-  // target="_blank" or window.open(): the address of the window the page opens.
-  | { type: 'window'; url: string }
+  // A navigation asked about (leaving.ts); `isFromPage`: a question only a page that has committed
+  // asks (firstPage.ts).
+  | ({ type: 'link'; isFromPage: boolean } & Question)
+  // target="_blank" or window.open(), which the platforms open only from a tap: the address of the
+  // window the page opens.
+  | ({ type: 'window'; url: string } & Moment)
   // A main-frame page committed (Android), or a navigation allowed (iOS).
-  | { type: 'commit'; url: string; canGoBack: boolean }
+  | ({ type: 'commit'; url: string; canGoBack: boolean } & Moment)
+  // iOS: a file of the page's the web view cannot show.
+  | ({ type: 'download'; url: string } & Moment)
   // The web view reports the page it is on.
   | { type: 'shown'; url: string }
   // A main-frame load finished (Android's onPageFinished), whether or not anything committed.
@@ -58,8 +77,11 @@ export type GateEvent =
   | { type: 'failed' };
 
 export type GateEffect =
-  // Out of the app, to a browser tab or another app; `by` which report (secondReports.ts).
-  | { type: 'openOutside'; url: string; by: Report }
+  // Out of the app, to a browser tab or another app; `by` which report (secondReports.ts), none
+  // for an address that never loads in the web view (a new window's, an iOS file's).
+  | { type: 'openOutside'; url: string; by?: Report }
+  // A web address in a browser tab, never in the app the phone would give it to.
+  | { type: 'openAsWebPage'; url: string; by?: Report }
   // A frame's tapped link of another app: its app, never its fallback.
   | { type: 'openOutsideFromFrame'; url: string }
   // A help page the page opens in a new window, followed in this one.
@@ -68,14 +90,19 @@ export type GateEffect =
   | { type: 'goBack' }
   // Sent off the site with no page of it to go back to: the page replaces the web view.
   | { type: 'stranded' }
-  // The page's load failed, once: Android's finish of a first load that committed nothing can
-  // come before its error.
+  // The first load left no document (a file to download, a 204 or 205) and no page is there: the
+  // page replaces the web view.
+  | { type: 'blank' }
+  // The page's load failed, once. Android's finish of a failed first load comes before its error
+  // (onReceivedError), so a failure can follow a blank.
   | { type: 'failure' }
   // Settle a possible stranding once the events already on their way are in: a frame, at most the
   // library's 250 ms lock.
   | { type: 'awaitSettling' };
 
-export type GateRules = { staysInWebView: (url: string, isTopFrame: boolean) => boolean };
+export type GateRules = {
+  staysInWebView: (url: string, isTopFrame: boolean) => boolean;
+} & LeavingRules;
 
 export type GateResult = {
   state: GateState;
@@ -85,22 +112,20 @@ export type GateResult = {
   answer: boolean;
 };
 
-export function gateTransition(
-  state: GateState,
-  event: GateEvent,
-  { staysInWebView }: GateRules,
-): GateResult {
+export function gateTransition(state: GateState, event: GateEvent, rules: GateRules): GateResult {
+  const { staysInWebView } = rules;
   const effects: GateEffect[] = [];
   const result = (next: GateState, answer: boolean): GateResult => ({
     state: next,
     effects,
     answer,
   });
-  const isActive = !state.isStranded;
-  const strand = (next: GateState): GateState => {
-    effects.push({ type: 'stranded' });
-    return { ...next, isStranded: true };
+  const isActive = !state.isReplaced;
+  const giveWay = (next: GateState, effect: 'stranded' | 'blank'): GateState => {
+    effects.push({ type: effect });
+    return { ...next, isReplaced: true };
   };
+  const strand = (next: GateState) => giveWay(next, 'stranded');
   const fail = (next: GateState): GateState => {
     if (next.hasFailed) return next;
     effects.push({ type: 'failure' });
@@ -116,46 +141,71 @@ export function gateTransition(
     if (awaitSettling) effects.push({ type: 'awaitSettling' });
     const after = { ...next, firstPage };
     if (!isActive || verdict === null) return after;
-    return verdict === 'stranded' ? strand(after) : fail(after);
+    return giveWay(after, verdict);
   };
+  // Out of the app, where the question's going sends it.
+  const leave = (question: Question, by?: Report): Going => {
+    const going = goingOf(question, state.tappedAt, rules);
+    const { url } = question;
+    if (going === 'out') effects.push({ type: 'openOutside', url, by });
+    else if (going === 'as a web page') effects.push({ type: 'openAsWebPage', url, by });
+    else if (going === 'out from a frame') effects.push({ type: 'openOutsideFromFrame', url });
+    return going;
+  };
+  // A page that loads or a file that opens by itself: no tap is known.
+  const untapped = (url: string, moment: Moment): Question => ({
+    url,
+    isTopFrame: true,
+    hasGesture: false,
+    ...moment,
+  });
 
   switch (event.type) {
     case 'link': {
-      const { type: _, ...question } = event;
+      const { type: _, isFromPage, ...question } = event;
       const { url, isTopFrame } = question;
-      if (!isReadable(url)) return result(state, false);
+      // Whatever becomes of the navigation, the page that asked is there.
+      const asked = isFromPage ? onFirstPage(state, { type: 'askedByPage' }) : state;
+      if (!isReadable(url)) return result(asked, false);
       const shouldLoad = isActive && staysInWebView(url, isTopFrame);
-      let next: GateState = { ...state, tappedAt: tappedAtAfter(state.tappedAt, question) };
+      let next: GateState = { ...asked, tappedAt: tappedAtAfter(state.tappedAt, question) };
       if (isTopFrame)
         next = shouldLoad ? { ...next, allowedUrl: url } : { ...next, refusedUrl: url };
-      // A page being left that moves on by itself: its browser tab does as much.
-      if (shouldLoad || !isActive || state.strayPages.length > 0) return result(next, shouldLoad);
-      const going = goingOf(question, state.tappedAt);
-      if (going === 'nowhere') return result(next, false);
-      if (going === 'out from a frame') {
-        effects.push({ type: 'openOutsideFromFrame', url });
-        return result(next, false);
+      // A page being left that moves on by itself: its browser tab does as much. The question of
+      // a page held back as it committed comes after it, and decides.
+      const isHeldBackPage = isTopFrame && url === state.heldBackPage;
+      if (isHeldBackPage) next = { ...next, heldBackPage: null };
+      if (shouldLoad || !isActive || (state.strayPages.length > 0 && !isHeldBackPage)) {
+        return result(next, shouldLoad);
       }
+      const going = leave(question, 'answer');
+      if (going === 'nowhere' || going === 'out from a frame') return result(next, false);
       if (going === 'held back') next = { ...next, heldBackUrl: url };
-      else effects.push({ type: 'openOutside', url, by: 'answer' });
-      return result(onFirstPage(next, { type: 'sentOffSite', ...question }), false);
+      return result(
+        onFirstPage(next, { type: 'sentOffSite', isRedirect: question.isRedirect }),
+        false,
+      );
     }
 
     // A blank window is nothing: on Android the address its script gives it comes later; iOS hands
     // the page null.
     case 'window': {
-      const { url } = event;
+      const { type: _, url, ...moment } = event;
       if (!isReadable(url) || /^about:/i.test(url) || !isActive) return result(state, false);
-      effects.push(
-        staysInWebView(url, true)
-          ? { type: 'follow', url }
-          : { type: 'openOutside', url, by: 'answer' },
-      );
+      if (staysInWebView(url, true)) effects.push({ type: 'follow', url });
+      else leave({ url, isTopFrame: true, hasGesture: true, ...moment });
       return result(state, true);
     }
 
+    // As a link out of the site would go, with no tap known.
+    case 'download': {
+      const { type: _, url, ...moment } = event;
+      if (isActive) leave(untapped(url, moment));
+      return result(state, false);
+    }
+
     case 'commit': {
-      const { url, canGoBack } = event;
+      const { type: _, url, canGoBack, ...moment } = event;
       const next = onFirstPage({ ...state, refusedUrl: null }, { type: 'commit' });
       if (staysInWebView(url, true)) return result(next, true);
       if (!isActive) return result(next, false);
@@ -167,8 +217,10 @@ export function gateTransition(
       let after: GateState = { ...next, strayPages: stray.pages };
       for (const effect of stray.effects) {
         if (effect.type === 'stranded') after = strand(after);
-        else if (effect.type === 'openOutside') effects.push({ ...effect, by: 'page' });
-        else effects.push(effect);
+        else if (effect.type !== 'openOutside') effects.push(effect);
+        else if (leave(untapped(url, moment), 'page') === 'held back') {
+          after = { ...after, heldBackPage: url };
+        }
       }
       return result(after, false);
     }
@@ -181,6 +233,7 @@ export function gateTransition(
         {
           ...next,
           strayPages: [],
+          heldBackPage: null,
           allowedUrl: sameUrl(url, state.allowedUrl) ? null : state.allowedUrl,
         },
         true,

@@ -1,19 +1,35 @@
-// How an address the web view does not keep is reported: by the link's answer, or by the page that
-// loaded before it came.
+// How an address the web view does not keep is reported: by the answer to its question, or by the
+// page that loaded before the answer came (Android's 250 ms lock lets a link load anyway).
 export type Report = 'answer' | 'page';
 
-// A report of the other kind for the same address this soon is the same navigation's second: a
-// slow network can take that long to commit a late answer's page.
-const pairingWindow = 3000;
+// What the pairing hears of the top frame, in the order the gate does.
+export type Heard =
+  // An address handed out on a report.
+  | { type: 'handedOut'; url: string; by: Report }
+  // A question that hands nothing out: let through, or refused with nowhere to go (a page being
+  // left that moves on by itself).
+  | { type: 'asked'; url: string; isAllowed: boolean };
 
-export function secondReports(): (url: string, by: Report) => boolean {
-  const firstReports = new Map<string, { by: Report; at: number }>();
-  return (url, by) => {
-    const first = firstReports.get(url);
-    const isSecond =
-      first !== undefined && first.by !== by && Date.now() - first.at < pairingWindow;
-    if (isSecond) firstReports.delete(url);
-    else firstReports.set(url, { by, at: Date.now() });
-    return isSecond;
-  };
+// The first report of a navigation, until its second comes or it can come no more.
+export type Unpaired = { url: string; by: Report } | null;
+
+// Whether a report is the second of one navigation: a late answer and the commit of its address
+// that follows, however slow the network, or a page let in and its late answer. A navigation the
+// web view lets through in between ends the wait: it replaces the refused one, and is asked about
+// after a late answer. A question for the same address again is a new navigation, reported anew.
+// Nothing tells a late answer from one in time: with nothing let through between, an unasked
+// navigation (a form's POST) to the very address just refused counts as that link's page, and a
+// question for the address of a form's page just left as that page's answer.
+export function pairReport(
+  unpaired: Unpaired,
+  heard: Heard,
+): { unpaired: Unpaired; isSecond: boolean } {
+  if (heard.type === 'handedOut') {
+    const { url, by } = heard;
+    const isSecond = unpaired?.url === url && unpaired.by !== by;
+    return { unpaired: isSecond ? null : { url, by }, isSecond };
+  }
+  // The late answer of a page being left, which hands nothing out itself.
+  const isAnswerOfPage = unpaired?.by === 'page' && unpaired.url === heard.url;
+  return { unpaired: isAnswerOfPage || heard.isAllowed ? null : unpaired, isSecond: false };
 }

@@ -1,3 +1,5 @@
+import { act } from '@testing-library/react-native';
+
 import {
   assignByApp,
   endWithoutDocument,
@@ -164,4 +166,52 @@ test("the app's script during the first load is neither asked about nor loaded",
 
   expect(events.filter(([name]) => name === 'question')).toEqual([]);
   expect(view.history).toEqual([start]);
+});
+
+// Two WebView.goBack() calls in one frame, the second while the first step is pending.
+describe('back twice at once', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    {
+      name: 'two pages deep: the second goes on from the pending entry, cancelling the first',
+      pages: ['a', 'b'],
+      second: [
+        ['load', { url: `${start}a`, canGoBack: false }],
+        ['progress', { progress: 0.1 }],
+      ],
+    },
+    { name: 'one page deep: the second takes no step', pages: ['a'], second: [] },
+    // NavigationControllerImpl::GetIndexForGoBack counts from the pending entry too.
+    {
+      name: 'three pages deep, a left by its script with no tap: the second passes over a',
+      pages: ['a', 'b', 'c'],
+      byScript: 'b',
+      second: [
+        ['load', { url: `${start}b`, canGoBack: false }],
+        ['progress', { progress: 0.1 }],
+      ],
+    },
+  ])('$name', async ({ pages, byScript, second }) => {
+    const { view, events } = renderRecorded();
+    for (const page of pages) {
+      if (page === byScript) navigateByScript(view, `${start}${page}`);
+      else openLink(view, `${start}${page}`);
+    }
+    events.length = 0;
+
+    view.goBack();
+    view.goBack();
+    await act(() => jest.advanceTimersByTimeAsync(0));
+
+    expect(events).toEqual([
+      ['progress', { progress: 0.1 }],
+      ...second,
+      ['loadStart', { url: start, loading: true, canGoBack: false }],
+      ['progress', { progress: 1 }],
+      ['load', { url: start, canGoBack: false }],
+    ]);
+    expect(view.history).toEqual([start]);
+  });
 });

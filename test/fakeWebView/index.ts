@@ -14,6 +14,7 @@ import {
   currentUrl,
   entryAt,
   type FakeWebView,
+  historyIndex,
   replaceEntry,
   resetRegistry,
   startDocument,
@@ -91,26 +92,67 @@ export function historyOf(view: FakeWebView): History {
     return { call: 'history', canGoBack: false, back: [], current: '', forward: [] };
   }
   const urls = view.entries.map(({ url }) => url);
+  const index = historyIndex(view);
   return {
     call: 'history',
     canGoBack: canGoBack(view),
-    back: urls.slice(0, view.currentEntry),
-    current: urls[view.currentEntry],
-    forward: urls.slice(view.currentEntry + 1),
+    back: urls.slice(0, index),
+    current: urls[index],
+    forward: urls.slice(index + 1),
   };
 }
 
-// WebView.goBack, WKWebView's goBack: an API request, to the entry before that going back does not
-// pass over. With a `reply` of 'pending', Android's stays under way (answerPending ends it).
-function goBackNatively(view: FakeWebView, { reply = replyToStepsBack } = {}): void {
-  const offset = stepOf(view, -1);
-  if (view.isMounted && offset !== 0) walkHistory(view, offset, { isApiRequest: true, reply });
+// WebView.goBack, WKWebView's goBack, `times` over for the commands of one frame: API requests.
+// With a `reply` of 'pending', the last step stays under way (answerPending lands it).
+function goBackNatively(view: FakeWebView, times: number, { reply = replyToStepsBack } = {}): void {
+  stepNatively(view, -1, times, reply);
+}
+
+// The web view's own steps along the history (`direction` -1 back, 1 forward), to the entry stepOf
+// finds. iOS takes each as it comes (walkHistory). Android starts each in turn and lands the last.
+function stepNatively(
+  view: FakeWebView,
+  direction: -1 | 1,
+  times: number,
+  reply: 'page' | 'pending',
+): void {
+  for (let step = 0; step < times && view.isMounted; step++) {
+    const to = stepOf(view, direction);
+    if (to === null) continue;
+    const stepReply = step === times - 1 ? reply : 'page';
+    if (isIos())
+      walkHistory(view, to - view.currentEntry, { isApiRequest: true, reply: stepReply });
+    else startStep(view, to);
+  }
+  if (!isIos() && reply === 'page') landStep(view);
+}
+
+// AwContents.goBack and goForward, which take no step unless canGoBack or canGoForward:
+// NavigationControllerImpl::GoToIndex makes `to` the pending entry. Its load starts at once
+// (loadProgressChanged); the navigation under way, a step's too, is cancelled (supersede).
+function startStep(view: FakeWebView, to: number): void {
+  supersede(view, () => {
+    view.pendingEntry = to;
+    view.navigation = view.entries[to].url;
+    android.isAppNavigationPending(view, true);
+  });
+  reportProgress(view, 0.1);
+}
+
+// The step under way commits: Android's goes from the last committed entry to the pending one;
+// WebKit's list is there already. With `until: 'commit'`, its page goes on loading.
+function landStep(view: FakeWebView, { until }: { until?: 'commit' } = {}): void {
+  const to = view.pendingEntry;
+  if (to === null || !view.isMounted) return;
+  view.pendingEntry = null;
+  if (isIos()) return until === 'commit' ? startLoad(view) : finishLoad(view);
+  endNavigation(view);
+  walkHistory(view, to - view.currentEntry, { isApiRequest: true, until });
 }
 
 // The edge swipe forward (iOS's allowsBackForwardNavigationGestures), WebView.goForward.
 export function goForward(view: FakeWebView): void {
-  const offset = stepOf(view, 1);
-  if (offset !== 0) walkHistory(view, offset, { isApiRequest: true });
+  stepNatively(view, 1, 1, 'page');
 }
 
 // The page's own history.back(), or history.go(-steps): Android goes that many entries back,
@@ -128,7 +170,11 @@ export function goBackByScript(view: FakeWebView, steps = 1): void {
 function walkHistory(
   view: FakeWebView,
   offset: number,
-  { isApiRequest, reply = 'page' }: { isApiRequest: boolean; reply?: 'page' | 'pending' },
+  {
+    isApiRequest,
+    reply = 'page',
+    until,
+  }: { isApiRequest: boolean; reply?: 'page' | 'pending'; until?: 'commit' },
 ) {
   const to = entryAt(view, offset);
   if (!to) return;
@@ -167,19 +213,14 @@ function walkHistory(
   }
   move();
   view.progress = 0;
-  // The history's current entry is the one under way (NavigationController's pending entry,
-  // WebBackForwardList's current item).
+  // iOS: the step stays under way, WebKit's list at its entry already.
   if (reply === 'pending') {
-    view.navigation = to.url;
-    pendingWalks.add(view);
-    if (!isIos()) android.isAppNavigationPending(view, true);
+    view.pendingEntry = view.currentEntry;
     return;
   }
-  finishLoad(view);
+  if (until === 'commit') startLoad(view);
+  else finishLoad(view);
 }
-
-// A step along the history under way ('pending').
-const pendingWalks = new WeakSet<FakeWebView>();
 
 // Android: a same-document commit of the page's own address (pushState, a #hash, a step within the
 // document): doUpdateVisitedHistory, and onPageFinished where only the fragment changed
@@ -373,6 +414,11 @@ const script: Request = { navigationType: 'other', hasGesture: false, isRedirect
 const isShownPage = (view: FakeWebView, url: string) =>
   view.shownUrl !== null && url === currentUrl(view);
 
+// The user taps the page where nothing navigates (a field, a menu): the page has had a tap
+// (NavigationControllerImpl::NotifyUserActivation), which a later navigation of its script, with
+// no tap of its own, does not carry.
+export const tapPage = (view: FakeWebView) => activate(view);
+
 // A tapped link, or with `byScript` one the page's script clicks (element.click(): typed as a
 // click, with no tap). Returns whether it was let through; a web view that has shown nothing
 // first finishes its load. A javascript: link runs in the page: no navigation reaches the web view
@@ -487,7 +533,6 @@ function navigate(
   { replaces = false, isReload = false } = {},
 ): boolean {
   if (!view.isMounted) return false;
-  if (!request.isRedirect) pendingWalks.delete(view);
   if (isIos()) {
     if (answer !== 'in time') throw new Error('iOS waits for every answer');
     const isAllowed = askShouldStart(view, url, request);
@@ -530,22 +575,29 @@ function navigate(
   return true;
 }
 
-// Android: the navigation under way, which a new one of the page's has replaced, ends ERR_ABORTED:
-// AwWebContentsObserver.processFailedLoad posts its onPageFinished, which comes after the new
-// one's question (asked at once in the same task, NavigationRequest::BeginNavigationImpl).
-function supersede(view: FakeWebView): void {
+// Android: the navigation under way, which a new one has replaced (the page's, or a step that
+// `begin` starts), ends ERR_ABORTED, and a step's entry never commits:
+// AwWebContentsObserver.processFailedLoad posts its onPageFinished, which comes after the new one
+// has begun: its question asked (at once in the same task, NavigationRequest::BeginNavigationImpl),
+// its pending entry in place.
+function supersede(view: FakeWebView, begin?: () => void): void {
   const superseded = view.navigation;
-  if (superseded === null) return;
+  endNavigation(view);
+  begin?.();
+  if (superseded !== null) act(() => android.onPageFinished(view, superseded));
+}
+
+// Android: nothing is under way any more, of the page's or of the app's.
+function endNavigation(view: FakeWebView): void {
   view.navigation = null;
+  view.pendingEntry = null;
   android.isAppNavigationPending(view, false);
-  act(() => android.onPageFinished(view, superseded));
 }
 
 // Android: a refused redirect drops its load (ERR_ABORTED), whose finish processFailedLoad posts;
 // a first load's leaves nothing under way.
 function refuseRedirect(view: FakeWebView, url: string): void {
-  view.navigation = null;
-  android.isAppNavigationPending(view, false);
+  endNavigation(view);
   android.onPageFinished(view, url);
 }
 
@@ -594,20 +646,18 @@ function load(
 // The navigation under way ('pending') is answered with its page, a step along the history
 // with its entry's; with `until: 'commit'`, the page commits and goes on loading (finishLoad).
 export function answerPending(view: FakeWebView, { until }: { until?: 'commit' } = {}): void {
+  if (view.pendingEntry !== null) return landStep(view, { until });
   const url = view.navigation;
   if (url === null) throw new Error('No load under way to answer');
-  const isWalk = pendingWalks.delete(view);
   if (!isIos()) view.navigation = null;
-  if (!isWalk) {
-    reportProgress(view, 0.1);
-    enter(view, url, { replaces: pendingReplaces.get(view) });
-  }
+  reportProgress(view, 0.1);
+  enter(view, url, { replaces: pendingReplaces.get(view) });
   if (until === 'commit') startLoad(view);
   else finishLoad(view);
 }
 
 // WebView.goBack(), WKWebView's goBack, whose page has not answered yet (answerPending).
-export const goBackPending = (view: FakeWebView) => goBackNatively(view, { reply: 'pending' });
+export const goBackPending = (view: FakeWebView) => goBackNatively(view, 1, { reply: 'pending' });
 
 // A navigation that fails before commit. Android posts onPageStarted, the error and onPageFinished
 // (AwContentsClientBridge.onReceivedError), and commits an error page under its address, in a new
@@ -654,8 +704,7 @@ export function endWithoutDocument(
   act(() => {
     if (!startFirstLoad(view)) return;
     if (!isIos()) {
-      view.navigation = null;
-      android.isAppNavigationPending(view, false);
+      endNavigation(view);
       if (reply === 'download') android.onDownloadStart(view, url);
       else android.onPageFinished(view, url);
       return;
@@ -785,8 +834,7 @@ export function killRenderer(
   act(() => {
     const aborted =
       view.navigation ?? (android.isAppNavigationPending(view) ? currentUrl(view) : null);
-    view.navigation = null;
-    android.isAppNavigationPending(view, false);
+    endNavigation(view);
     if (aborted !== null && !isFinishedAfter) android.onPageFinished(view, aborted);
     android.onRenderProcessGone(view, currentUrl(view), didCrash);
     if (aborted !== null && isFinishedAfter) android.onPageFinished(view, aborted);
@@ -843,19 +891,24 @@ function showInFrame(view: FakeWebView, url: string, { isRedirect = false } = {}
   }
 }
 
-// target="_blank" on a link or a form, or window.open(), by `opener`, from a tap or not; a form's
-// is a POST. Android: RNCWebChromeClient.onCreateWindow (patched), only from a tap
+// target="_blank" on a link or a form, or window.open(), of the page or with `inFrame` of its
+// frame, by `opener`, from a tap or not; a form's is a POST. Android:
+// RNCWebChromeClient.onCreateWindow (patched), which is told nothing of the frame, only from a tap
 // (AwContentBrowserClient::CanCreateWindow: javaScriptCanOpenWindowsAutomatically is off); iOS:
 // ios.openWindow. Whether the page got a window.
 export function openWindow(
   view: FakeWebView,
   targetUrl: string,
-  { opener = 'link', hasGesture = true }: { opener?: ios.WindowOpener; hasGesture?: boolean } = {},
+  {
+    opener = 'link',
+    hasGesture = true,
+    inFrame = false,
+  }: { opener?: ios.WindowOpener; hasGesture?: boolean; inFrame?: boolean } = {},
 ): boolean {
   if (view.shownUrl === null) finishLoad(view);
   if (hasGesture) activate(view);
   act(() => {
-    if (isIos()) ios.openWindow(view, targetUrl, { opener, hasGesture });
+    if (isIos()) ios.openWindow(view, targetUrl, { opener, hasGesture, inFrame });
     else if (hasGesture) android.onCreateWindow(view, targetUrl, { isPost: opener === 'form' });
   });
   return !isIos() && hasGesture;

@@ -109,9 +109,11 @@ function engineOf(view: FakeWebView): Engine {
 
 const record = (view: FakeWebView, call: EngineCall) => void engineOf(view).calls.push(call);
 
-// The provisional navigation is over: committed, failed, or gone with its content process.
+// The provisional navigation is over, a step's along the history too: committed, failed, or gone
+// with its content process.
 function endProvisional(view: FakeWebView): void {
   view.navigation = null;
+  view.pendingEntry = null;
   Object.assign(engineOf(view), { provisionalUrl: null, provisional: null });
 }
 
@@ -255,13 +257,18 @@ export function terminateContentProcess(view: FakeWebView): void {
   dispatch(view, 'onContentProcessDidTerminate', event);
 }
 
-// A page's new window: a link's or a form's is asked about with no target frame
-// (decidePolicyForNavigationAction), window.open()'s goes to createWebViewWithConfiguration.
-// Without a tap WebKit opens neither (javaScriptCanOpenWindowsAutomatically is off).
+// A page's new window, or with `inFrame` one of its frame's: a link's or a form's is asked about
+// with no target frame (decidePolicyForNavigationAction), window.open()'s goes to
+// createWebViewWithConfiguration. Without a tap WebKit opens neither
+// (javaScriptCanOpenWindowsAutomatically is off).
 export function openWindow(
   view: FakeWebView,
   url: string,
-  { opener, hasGesture }: { opener: WindowOpener; hasGesture: boolean },
+  {
+    opener,
+    hasGesture,
+    inFrame = false,
+  }: { opener: WindowOpener; hasGesture: boolean; inFrame?: boolean },
 ): void {
   if (!hasGesture) return;
   if (opener === 'window.open') {
@@ -278,7 +285,8 @@ export function openWindow(
       loading: isLoading(view),
     });
   }
-  sendOpenWindow(view, url);
+  // The patched library cancels a frame's (sourceFrame is no main frame) and sends nothing.
+  if (!inFrame) sendOpenWindow(view, url);
 }
 
 // The estimatedProgress observer.

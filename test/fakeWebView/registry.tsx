@@ -44,6 +44,10 @@ export type FakeWebView = {
   // The back-forward list, and where the current entry is in it.
   entries: HistoryEntry[];
   currentEntry: number;
+  // The entry a step along the history under way (goBack, goForward) goes to, until it commits:
+  // Chromium's pending entry, while the current entry stays the last committed; WebKit's
+  // back-forward list moves its current item to it at once (as WebKitGTK's list shows it).
+  pendingEntry: number | null;
   // The entries before the current one and the current one, oldest first. Set whole, each is a
   // document of its own and nothing lies ahead.
   history: readonly string[];
@@ -75,8 +79,9 @@ export type FakeWebView = {
 
 // What the page and the native side do, from the fake's other files.
 type Natives = {
-  // The native side's goBack, a moment after the command.
-  goBack(view: FakeWebView): void;
+  // The native side's goBack, a moment after the command, `times` over for the commands sent
+  // meanwhile.
+  goBack(view: FakeWebView, times: number): void;
   // The page's location.assign().
   navigateByScript(view: FakeWebView, url: string): void;
 };
@@ -163,18 +168,22 @@ export function activate(view: FakeWebView): void {
 export const entryAt = (view: FakeWebView, offset: number): HistoryEntry | undefined =>
   view.entries[view.currentEntry + offset];
 
-// How far back or forward (`direction` -1 or 1) WebView.goBack() and goForward() go: to the nearest
-// entry not passed over (NavigationControllerImpl::GetIndexForGoBack, GetIndexForGoForward); 0
-// where there is none. WKWebView's go one entry.
-export function stepOf(view: FakeWebView, direction: -1 | 1): number {
-  for (let offset = direction; entryAt(view, offset); offset += direction) {
-    if (!isAndroid() || !entryAt(view, offset)?.isSkipped) return offset;
+// The entry the history is counted from (WebView.canGoBack(), goBack(), copyBackForwardList()): a
+// step's under way, its pending entry (NavigationControllerImpl::GetCurrentEntryIndex).
+export const historyIndex = (view: FakeWebView) => view.pendingEntry ?? view.currentEntry;
+
+// The entry WebView.goBack() and goForward() (`direction` -1 or 1) go to: the nearest not passed
+// over (NavigationControllerImpl::GetIndexForGoBack, GetIndexForGoForward); null where there is
+// none. WKWebView's go one entry.
+export function stepOf(view: FakeWebView, direction: -1 | 1): number | null {
+  for (let index = historyIndex(view) + direction; view.entries[index]; index += direction) {
+    if (!isAndroid() || !view.entries[index].isSkipped) return index;
   }
-  return 0;
+  return null;
 }
 
 // WebView.canGoBack() (NavigationControllerImpl::CanGoBack), WKWebView's canGoBack.
-export const canGoBack = (view: FakeWebView) => stepOf(view, -1) !== 0;
+export const canGoBack = (view: FakeWebView) => stepOf(view, -1) !== null;
 
 // RNCWebViewClient.createWebViewEvent; iOS's baseEvent has the same fields.
 export function webViewEvent(view: FakeWebView, url: string) {
@@ -184,7 +193,7 @@ export function webViewEvent(view: FakeWebView, url: string) {
     loading: !view.hasLoadFailed && view.progress !== 1,
     title: '',
     canGoBack: canGoBack(view),
-    canGoForward: stepOf(view, 1) !== 0,
+    canGoForward: stepOf(view, 1) !== null,
   };
 }
 
@@ -209,17 +218,20 @@ const delivered = (props: NativeProps) =>
   Platform.OS === 'ios' ? throughEventEmitter(props) : props;
 
 function create(props: NativeProps): FakeWebView {
+  let backsSent = 0;
   const view: FakeWebView = {
     id: created.length + 1,
     props: delivered(props),
     entries: [{ url: props.source?.uri ?? 'about:blank', document: newDocument() }],
     currentEntry: 0,
+    pendingEntry: null,
     get history() {
       return Object.freeze(this.entries.slice(0, this.currentEntry + 1).map(({ url }) => url));
     },
     set history(urls) {
       this.entries = urls.map((url) => ({ url, document: newDocument() }));
       this.currentEntry = urls.length - 1;
+      this.pendingEntry = null;
     },
     isPageLoaded: false,
     hasActivation: false,
@@ -230,9 +242,16 @@ function create(props: NativeProps): FakeWebView {
     hasAskedFirstLoad: false,
     isMounted: true,
     isRendererGone: false,
-    // Going back happens on the native side; the new state is reported a moment later.
+    // Commands reach the native side a moment later, those sent meanwhile together: Fabric runs a
+    // frame's view commands in one go (MountItemDispatcher).
     goBack: jest.fn(() => {
-      setTimeout(() => natives?.goBack(view), 0);
+      backsSent += 1;
+      if (backsSent > 1) return;
+      setTimeout(() => {
+        const times = backsSent;
+        backsSent = 0;
+        natives?.goBack(view, times);
+      }, 0);
     }),
     stopLoading: jest.fn(),
     sentToBrowser: [],
