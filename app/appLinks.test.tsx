@@ -13,7 +13,16 @@ import {
 } from '../test/app';
 import { deliverLink, holdLaunchAnswer, launchOn } from '../test/fakeLinking';
 import { comeToForeground } from '../test/fakeForeground';
-import { createdWebViews, failLoad, finishLoad, liveWebView, openLink } from '../test/fakeWebView';
+import {
+  answerPending,
+  answerStepsBack,
+  createdWebViews,
+  failLoad,
+  finishLoad,
+  liveWebView,
+  openLink,
+  startLoad,
+} from '../test/fakeWebView';
 import { startUrl } from './constants.json';
 import { MyApp } from './main';
 
@@ -121,6 +130,44 @@ describe('links that open the app', () => {
     await pressBack();
     expect(BackHandler.exitApp).toHaveBeenCalledTimes(exits + (backLeaves ? 1 : 0));
   });
+
+  // Android drops the app's script's navigation, which has no gesture, while one the app started
+  // is under way (Navigator::ShouldIgnoreIncomingRendererRequest): the link waits for its commit.
+  test.each<{ name: string; before: () => Promise<void>; land: () => void; history: string[] }>([
+    {
+      name: 'the first page is on its way',
+      before: async () => undefined,
+      land: () => startLoad(liveWebView()),
+      // The app's script comes before the page's load event, with no tap: it takes its entry.
+      history: ['https://help.quenlo.com/articles/7'],
+    },
+    {
+      name: 'a step back is on its way',
+      before: async () => {
+        openLink(liveWebView(), 'https://help.quenlo.com/a');
+        openLink(liveWebView(), 'https://help.quenlo.com/b');
+        answerStepsBack('pending');
+        await pressBack();
+      },
+      land: () => answerPending(liveWebView()),
+      history: [startUrl, 'https://help.quenlo.com/a', 'https://help.quenlo.com/articles/7'],
+    },
+  ])(
+    'a help page delivered while $name opens once it has landed',
+    async ({ before, land, history }) => {
+      const view = await renderApp();
+      await before();
+
+      deliverLink('https://help.quenlo.com/articles/7');
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      land();
+      await act(() => jest.advanceTimersByTimeAsync(0));
+
+      expect(liveWebView()).toBe(view);
+      expect(view.history).toEqual(history);
+      expect(errorView()).not.toBeOnTheScreen();
+    },
+  );
 
   test('a help page delivered before the answer to the launch keeps its web view when the answer comes', async () => {
     launchOn('https://help.quenlo.com/articles/7');

@@ -111,16 +111,29 @@ describe('back requests', () => {
   test.each([
     { change: 'pushState', url: `${startUrl}?tab=2` },
     { change: 'a new #anchor', url: `${startUrl}#faq` },
-  ])('after $change on the first page, step back to it first', async ({ url }) => {
+  ])("after a tap's $change on the first page, step back to it first", async ({ url }) => {
     const view = await renderApp();
     finishLoad(view);
-    pushState(view, url);
+    pushState(view, url, { isTapped: true });
 
     await pressBack();
 
     expect(view.goBack).toHaveBeenCalledTimes(1);
     expect(view.history).toEqual([startUrl]);
     expect(BackHandler.exitApp).not.toHaveBeenCalled();
+  });
+
+  // Going back passes over a page that added an entry with no tap
+  // (NavigationControllerImpl::SetShouldSkipOnBackForwardUIIfNeeded): the web view cannot go back.
+  test("after the first page's own pushState with no tap, leave the app", async () => {
+    const view = await renderApp();
+    finishLoad(view);
+    pushState(view, `${startUrl}?tab=2`);
+
+    await pressBack();
+
+    expect(view.goBack).not.toHaveBeenCalled();
+    expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
   });
 
   // Presses that come before the web view has reported where the last step took it. Chromium

@@ -30,6 +30,7 @@ import {
   type Reply,
   startLoad,
   submitForm,
+  tapPage,
 } from '../test/fakeWebView';
 import { startUrl } from './constants.json';
 import { MyApp } from './main';
@@ -123,10 +124,12 @@ describe('pages the web view should not have loaded', () => {
         openLink(view, 'https://example.com/next', { answer: 'late, before the page' }),
       stepsBack: 2,
     },
+    // With no tap, its entries are passed over by the one step back
+    // (NavigationControllerImpl::SetShouldSkipOnBackForwardUIIfNeeded).
     {
       name: 'pushes a history entry',
       moveOn: (view) => pushState(view, 'https://example.com/#step-2'),
-      stepsBack: 2,
+      stepsBack: 1,
     },
     // The step back already under way takes it.
     { name: 're-commits its own address', moveOn: startLoad, stepsBack: 1 },
@@ -187,6 +190,9 @@ describe('pages the web view should not have loaded', () => {
     const outside = watchOutside();
     const view = await renderApp();
     openLink(view, 'https://help.quenlo.com/a');
+    // A page never tapped that moves on by itself is passed over by the step back
+    // (NavigationControllerImpl::SetShouldSkipOnBackForwardUIIfNeeded).
+    tapPage(view);
 
     navigateByScript(view, url, { answer });
     await act(() => jest.advanceTimersByTimeAsync(0));
@@ -203,6 +209,7 @@ describe('pages the web view should not have loaded', () => {
       const outside = watchOutside();
       const view = await renderApp();
       openLink(view, 'https://help.quenlo.com/a');
+      tapPage(view);
 
       goToBackground();
       navigateByScript(view, 'https://example.com/', { answer });

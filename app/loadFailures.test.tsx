@@ -118,4 +118,12 @@ describe('certificate failures', () => {
   });
 });
 
+// The library compares the failing address with WebView.getUrl(), which is the first load's while
+// it is under way: the failure comes as the page's own, after a finish.
+test('a certificate failure of the first load shows the error view', async () => {
+  failCertificate(await renderApp());
+
+  expect(errorView()).toBeOnTheScreen();
+});
+
 describeLoadsWithoutDocument('Android');

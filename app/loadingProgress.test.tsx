@@ -56,6 +56,20 @@ describe('loading progress', () => {
     expect(stopAnimation).toHaveBeenCalledWith(startAnimatingNode.mock.calls[0][0]);
   });
 
+  // Chromium fires no load event for a page whose own navigation is dropped, and says 100% once
+  // it has stopped loading (FrameTreeNode::DidStopLoading).
+  test("ends with the page's load, though its load event never comes", async () => {
+    const view = await renderApp();
+    startLoad(view);
+    reportProgress(view, 0.4);
+
+    openLink(view, 'about:blank');
+    expect(progressBar()).toHaveAccessibilityValue({ now: 40 });
+    finishLoad(view);
+
+    expect(progressBar()).not.toBeOnTheScreen();
+  });
+
   test.each([
     { failure: 'the load fails', fail: failLoad },
     {

@@ -1,4 +1,5 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { errorView, renderApp, settle, sourceOn, tapErrorView } from '../test/app';
 import { launchOn, openedInBrowserTabs } from '../test/fakeLinking';
@@ -15,6 +16,7 @@ import {
 } from '../test/fakeWebView';
 import { startUrl } from './constants.json';
 import { MyApp } from './main';
+import { newReadingPlace } from './readingPlace';
 
 // The same on both platforms, each through its own native side: a load that leaves no document
 // (Chromium's ERR_ABORTED with nothing committed, WebKit's 102).
@@ -42,6 +44,29 @@ export function describeLoadsWithoutDocument(platform: string): void {
         expect(createdWebViews()).toHaveLength(3);
         finishLoad(liveWebView());
         expect(errorView()).not.toBeOnTheScreen();
+      },
+    );
+
+    // The page's load does not come to an end of its own: Chromium fires no load event for it,
+    // and WebKit's new load stops it. It is still the page the user is on.
+    test.each(replies)(
+      'a link answered with $name, tapped while the first page still loads, leaves that page as it is',
+      async ({ reply }) => {
+        const readingPlace = newReadingPlace();
+        render(<MyApp readingPlace={readingPlace} />);
+        await settle();
+        const view = liveWebView();
+        startLoad(view);
+
+        openLink(view, 'https://help.quenlo.com/files/b', { reply });
+        // Chromium's page loads on to its end, firing no load event; WebKit's new load stopped it.
+        if (Platform.OS === 'android') finishLoad(view);
+        await act(() => jest.advanceTimersByTimeAsync(0));
+
+        expect(liveWebView()).toBe(view);
+        expect(errorView()).not.toBeOnTheScreen();
+        expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen();
+        expect(readingPlace.url()).toBe(startUrl);
       },
     );
 

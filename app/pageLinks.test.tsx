@@ -113,7 +113,9 @@ describe('links in a page', () => {
     },
   );
 
-  // Android asks about a frame's navigation only for schemes other than http, https and about.
+  // Android asks about a frame's navigation only for schemes other than http, https and about. A
+  // page the frame shows after the page's load is an entry of the history, on the same page
+  // (RendererDidNavigateNewSubframe).
   test.each<{ url: string; hasGesture: boolean; isLoaded: boolean; phone?: string }>([
     { url: 'https://www.example-video.com/embed/42', hasGesture: false, isLoaded: true },
     { url: 'https://help.quenlo.com/widget', hasGesture: true, isLoaded: true },
@@ -141,7 +143,7 @@ describe('links in a page', () => {
       expect(openFrameLink(view, url, { hasGesture })).toBe(isLoaded);
       await act(() => jest.advanceTimersByTimeAsync(10));
 
-      expect(view.history).toEqual([startUrl]);
+      expect(view.history).toEqual(isLoaded ? [startUrl, startUrl] : [startUrl]);
       expect(openedInBrowserTabs()).toEqual([]);
       expect(openedInPhone()).toEqual(phone ? [phone] : []);
     },
@@ -160,6 +162,23 @@ describe('links in a page', () => {
       expect(liveWebView()).toBe(view);
       expect(errorView()).not.toBeOnTheScreen();
       expect(openedInPhone()).toEqual(hasGesture ? ['market://details?id=com.example.ad'] : []);
+    },
+  );
+
+  // Android makes no window a script opens with no tap (AwContentBrowserClient::CanCreateWindow,
+  // javaScriptCanOpenWindowsAutomatically being off): an ad's pop-up goes nowhere.
+  test.each(['https://help.quenlo.com/articles/1', 'https://example.com/'])(
+    'a window a script opens on %s with no tap opens nothing',
+    async (url) => {
+      const outside = watchOutside();
+      const view = await renderApp();
+      finishLoad(view);
+
+      expect(openWindow(view, url, { hasGesture: false })).toBe(false);
+      await act(() => jest.advanceTimersByTimeAsync(0));
+
+      expect(view.sentToBrowser).toEqual([]);
+      expectOpened(view, outside, url, 'nowhere');
     },
   );
 

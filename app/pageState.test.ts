@@ -12,6 +12,7 @@ const onPage = (uri: string, isReplacement = false, key = 0): WebViewSlot => ({
   key,
   uri,
   isReplacement,
+  hasPageStarted: false,
   isAwaitingForeground: false,
 });
 const started = initialPageState('https://help.quenlo.com/');
@@ -22,6 +23,8 @@ const replacing = {
   rendererDeaths: [seconds(90)],
   webView: onPage('https://help.quenlo.com/a', true),
 };
+// The state once `events` have come, in order.
+const after = (state: PageState, events: PageEvent[]) => events.reduce(pageTransition, state);
 // A renderer's death at `at`, in the foreground unless said otherwise.
 const rendererGone = (url: string | null, at: number, isInBackground = false): PageEvent => ({
   type: 'rendererGone',
@@ -59,13 +62,32 @@ test.each<{ name: string; state: PageState; event: PageEvent; next: PageState }>
   },
   {
     name: 'a replacement that has loaded its page is replaced again',
-    state: pageTransition(replacing, { type: 'loadEnd' }),
+    state: after(replacing, [{ type: 'loadStart' }, { type: 'loadEnd' }]),
     event: rendererGone('https://help.quenlo.com/c', seconds(100)),
     next: {
       ...reading,
       rendererDeaths: [seconds(90), seconds(100)],
       webView: onPage('https://help.quenlo.com/c', true, 1),
     },
+  },
+  // Android reports 100% once the page's loading stops, with no finish where its load event never
+  // comes (a link tapped while it loaded was refused).
+  {
+    name: 'a replacement whose page has started and reached full progress is replaced again',
+    state: after(replacing, [{ type: 'loadStart' }, { type: 'loadProgress', progress: 1 }]),
+    event: rendererGone('https://help.quenlo.com/c', seconds(100)),
+    next: {
+      ...reading,
+      rendererDeaths: [seconds(90), seconds(100)],
+      webView: onPage('https://help.quenlo.com/c', true, 1),
+    },
+  },
+  // Chromium posts a finish for the navigation a renderer's death aborts, before its page started.
+  {
+    name: 'a replacement whose load ended before its page started dies unloaded: the error view',
+    state: after(replacing, [{ type: 'loadEnd' }, { type: 'loadProgress', progress: 1 }]),
+    event: rendererGone('https://help.quenlo.com/a', seconds(100)),
+    next: { ...replacing, hasError: true },
   },
   {
     name: 'a third death within a minute of the first shows the error view',
@@ -100,6 +122,17 @@ test.each<{ name: string; state: PageState; event: PageEvent; next: PageState }>
     next: {
       ...reading,
       rendererDeaths: [seconds(41), seconds(90)],
+      webView: { ...onPage('https://help.quenlo.com/b'), isAwaitingForeground: true },
+    },
+  },
+  // Chromium posts a finish for the first load the death aborts, which reads as a load that left
+  // no document.
+  {
+    name: 'a renderer killed in the background as its web view fails waits there, the failure forgotten',
+    state: { ...reading, hasError: true },
+    event: rendererGone('https://help.quenlo.com/b', seconds(100), true),
+    next: {
+      ...reading,
       webView: { ...onPage('https://help.quenlo.com/b'), isAwaitingForeground: true },
     },
   },
@@ -163,13 +196,13 @@ test.each<{ name: string; state: PageState; event: PageEvent; next: PageState }>
     name: 'a load starts with its progress unknown',
     state: reading,
     event: { type: 'loadStart' },
-    next: { ...reading, load: 'unknown' },
+    next: { ...reading, load: 'unknown', webView: { ...reading.webView, hasPageStarted: true } },
   },
   {
     name: 'a load already under way keeps its progress on a second start',
     state: { ...reading, load: 0.3 },
     event: { type: 'loadStart' },
-    next: { ...reading, load: 0.3 },
+    next: { ...reading, load: 0.3, webView: { ...reading.webView, hasPageStarted: true } },
   },
   {
     name: 'progress below full is shown as it is',
@@ -207,6 +240,12 @@ test.each<{ name: string; state: PageState; event: PageEvent; next: PageState }>
     state: { ...started, load: 0.2 },
     event: { type: 'blank' },
     next: { ...started, hasError: true },
+  },
+  {
+    name: 'a web view standing in for a dead one, its first load left with no document, shows the error view',
+    state: { ...reading, webView: onPage('https://help.quenlo.com/a', true), load: 0.2 },
+    event: { type: 'blank' },
+    next: { ...reading, webView: onPage('https://help.quenlo.com/a', true), hasError: true },
   },
   {
     name: 'a failure shows the error view and ends the load',

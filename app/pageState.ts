@@ -8,6 +8,10 @@ export type WebViewSlot = {
   uri: string;
   // It stands in for one whose renderer died, and its page has not loaded yet.
   isReplacement: boolean;
+  // Its page's load has started (Android reports it at the commit): only after that does a load
+  // that ends, or reaches 100% with no load event to come, count as the page's. A renderer's death
+  // posts a finish for the navigation it aborts (AwWebContentsObserver.processFailedLoad).
+  hasPageStarted: boolean;
   // Its renderer died in the background: a fresh web view opens `uri` once the app is back.
   isAwaitingForeground: boolean;
 };
@@ -68,6 +72,7 @@ function freshWebView(state: PageState, uri: string, isReplacement = false): Pag
       key: (state.webView?.key ?? -1) + 1,
       uri,
       isReplacement,
+      hasPageStarted: false,
       isAwaitingForeground: false,
     },
     load: 'idle',
@@ -75,34 +80,51 @@ function freshWebView(state: PageState, uri: string, isReplacement = false): Pag
   };
 }
 
+// A load is over; the page's own, once it has started.
+function pageLoaded(state: PageState): PageState {
+  const { webView } = state;
+  return {
+    ...state,
+    load: 'idle',
+    webView: webView?.hasPageStarted ? { ...webView, isReplacement: false } : webView,
+  };
+}
+
 export function pageTransition(state: PageState, event: PageEvent): PageState {
   switch (event.type) {
     case 'loadStart':
-      return state.load === 'idle' ? { ...state, load: 'unknown' } : state;
-    case 'loadProgress':
-      return { ...state, load: event.progress < 1 ? event.progress : 'idle' };
-    case 'loadEnd':
       return {
         ...state,
-        load: 'idle',
-        webView: state.webView && { ...state.webView, isReplacement: false },
+        load: state.load === 'idle' ? 'unknown' : state.load,
+        webView: state.webView && { ...state.webView, hasPageStarted: true },
       };
+    case 'loadProgress':
+      return event.progress < 1 ? { ...state, load: event.progress } : pageLoaded(state);
+    case 'loadEnd':
+      return pageLoaded(state);
     case 'loadFailure':
       return { ...state, hasError: true, load: 'idle' };
     // Any other page gives way to the start address: a link to a file, say, once the file has gone
-    // to the phone. The start address itself has nothing to give way to.
+    // to the phone. The start address itself has nothing to give way to, nor a web view standing in
+    // for a dead one: Chromium posts a finish for the first load its renderer's death aborts, which
+    // reads as one that left no document, and its death may follow.
     case 'stranded':
     case 'blank':
-      return state.webView?.uri === startUrl
+      return state.webView?.uri === startUrl ||
+        (event.type === 'blank' && state.webView?.isReplacement)
         ? { ...state, hasError: true, isSentOffSite: event.type === 'stranded', load: 'idle' }
         : freshWebView(state, startUrl);
     // A fresh web view replaces a dead renderer on its page, once in the foreground (the system
     // would kill it too). One that dies before its page loads, or too often, would only die again.
+    // A failure its web view reported as it died is the death's: only a live web view reports one,
+    // and Chromium posts a finish for the navigation the death aborts, which a first load reads as
+    // a load that left no document.
     case 'rendererGone': {
       const uri = event.url ?? state.webView?.uri ?? startUrl;
       if (event.isInBackground && state.webView) {
         return {
           ...state,
+          hasError: false,
           load: 'idle',
           webView: { ...state.webView, uri, isAwaitingForeground: true },
         };

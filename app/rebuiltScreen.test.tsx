@@ -4,6 +4,7 @@ import { BackHandler } from 'react-native';
 import { launch, pressBack, renderApp, settle, setUpAppTests, sourceOn } from '../test/app';
 import { deliverLink, launchOn } from '../test/fakeLinking';
 import {
+  answerPending,
   finishLoad,
   killRenderer,
   liveWebView,
@@ -82,6 +83,19 @@ describe('a screen that Android rebuilds', () => {
         openLink(liveWebView(), 'https://help.quenlo.com/b');
         openLink(liveWebView(), 'tel:+8610100');
         navigateByScript(liveWebView(), 'https://example.com/');
+      },
+      opens: 'https://help.quenlo.com/b',
+      history: ['https://help.quenlo.com/b'],
+    },
+    // A page reports its commit: its load event never comes once a link tapped as it loads is
+    // refused.
+    {
+      name: 'reading a page whose load event never came',
+      before: async () => {
+        openLink(liveWebView(), 'https://help.quenlo.com/b', { reply: 'pending' });
+        answerPending(liveWebView(), { until: 'commit' });
+        openLink(liveWebView(), 'tel:+8610100');
+        finishLoad(liveWebView());
       },
       opens: 'https://help.quenlo.com/b',
       history: ['https://help.quenlo.com/b'],

@@ -151,6 +151,59 @@ describe('a renderer that dies', () => {
     expect(createdWebViews()).toHaveLength(2);
   });
 
+  // Chromium posts a finish for the first load the death aborts: no page has loaded.
+  test("again during the fresh page's first load, shows the error view", async () => {
+    killRenderer(await renderApp());
+    killRenderer(liveWebView());
+
+    expect(errorView()).toBeOnTheScreen();
+    expect(createdWebViews()).toHaveLength(2);
+  });
+
+  // Android says 100% once the page has stopped loading; its load event never comes once a link
+  // tapped as it loaded has been refused.
+  test('again after the fresh page stopped loading, its load event never to come, is replaced again', async () => {
+    killRenderer(await renderApp());
+    const fresh = liveWebView();
+    startLoad(fresh);
+    openLink(fresh, 'about:blank');
+    finishLoad(fresh);
+
+    killRenderer(fresh);
+
+    expect(errorView()).not.toBeOnTheScreen();
+    expect(createdWebViews()).toHaveLength(3);
+  });
+
+  // The page's load event never comes once its link has left, and the death's aborted finish is the
+  // link's, not the page's.
+  test('again while a link tapped on the fresh page is under way, before the page has loaded, shows the error view', async () => {
+    killRenderer(await renderApp());
+    const fresh = liveWebView();
+    startLoad(fresh);
+    openLink(fresh, 'https://help.quenlo.com/b', { reply: 'pending' });
+
+    killRenderer(fresh);
+
+    expect(errorView()).toBeOnTheScreen();
+    expect(createdWebViews()).toHaveLength(2);
+  });
+
+  // Chromium posts both the aborted navigation's finish and onRenderProcessGone (AwBrowserTerminator),
+  // in an order its sources leave open.
+  test.each([false, true])(
+    'during the first load, its aborted finish after its death %s, is replaced on the start address',
+    async (isFinishedAfter) => {
+      const dead = await renderApp();
+
+      killRenderer(dead, { isFinishedAfter });
+
+      expect(liveWebView()).not.toBe(dead);
+      expect(liveWebView().props.source).toEqual(sourceOn(startUrl));
+      expect(errorView()).not.toBeOnTheScreen();
+    },
+  );
+
   test('again after the fresh page has loaded, is replaced again', async () => {
     killRenderer(await renderApp());
     finishLoad(liveWebView());

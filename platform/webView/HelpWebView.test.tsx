@@ -118,17 +118,19 @@ test.each([
   expect(screen.queryByText('Error loading page')).not.toBeOnTheScreen();
 });
 
+// A #hash is finished too (NavigationHandleProxy::DidFinish), as a load of the page it stays on.
 test('reports page loads, but not the history changes of a loaded page', () => {
   const { props } = renderWebView();
   const view = liveWebView();
 
   reportProgress(view, 0.3);
   finishLoad(view);
-  pushState(view, 'https://help.quenlo.com/#faq');
+  pushState(view, 'https://help.quenlo.com/faq');
+  pushState(view, 'https://help.quenlo.com/faq#top');
 
   expect(props.onLoadStart).toHaveBeenCalledTimes(1);
   expect(jest.mocked(props.onLoadProgress).mock.calls).toEqual([[0.3], [1]]);
-  expect(props.onLoadEnd).toHaveBeenCalledTimes(1);
+  expect(props.onLoadEnd).toHaveBeenCalledTimes(2);
 });
 
 test('a link asked about while its web view is being removed is neither loaded nor handed out', () => {

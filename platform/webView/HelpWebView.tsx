@@ -1,10 +1,10 @@
-import { type Ref, useImperativeHandle, useMemo, useRef } from 'react';
+import { type Ref, useCallback, useImperativeHandle, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 
 import { WebView } from './libraryWebView';
-import { isShownAtLoadStart } from './loadEvents';
-import { loadFailureHandlers } from './loadFailures';
+import { isScriptDroppedWhileAppNavigates, isShownAtLoadStart } from './loadEvents';
+import { useLoadFailureHandlers } from './loadFailures';
 import { useTextSize } from './textSize';
 import { sameUrl } from './linkGate';
 import { type LinkRequest, navigateTo, useLinkGate } from './useLinkGate';
@@ -71,16 +71,22 @@ export function HelpWebView({
   const webView = useRef<WebView>(null);
   const backSteps = useBackSteps(webView);
   const lastUrl = useRef<string | null>(null);
+  // Android: the main frame's last commit, kept or not.
+  const committedUrl = useRef<string | null>(null);
   // A help page handed to the page to open, until the page asks to go there: a dead renderer
   // drops the script, so the replacement opens it instead.
   const handedUrl = useRef<string | null>(null);
-  const isLive = useIsLive();
+  // Android: a navigation the app started (the first load, a goBack) has not committed yet, and the
+  // help page to hand the page once it has.
+  const isAppNavigating = useRef(true);
+  const heldUrl = useRef<string | null>(null);
+  const { isLive, end: endReports } = useIsLive();
   const gate = useLinkGate({
     webView,
     isLive,
     staysInWebView,
     onStranded,
-    goBack: backSteps.goBack,
+    goBack: () => goBack(),
     onBlank: () => fromLive(onBlank),
     onFailure: () => fromLive(onLoadFailure),
     onFollow: (url) => follow(url),
@@ -94,18 +100,34 @@ export function HelpWebView({
 
   function follow(url: string) {
     handedUrl.current = canLoadAgain(url) ? url : null;
-    webView.current?.injectJavaScript(navigateTo(url));
+    if (isScriptDroppedWhileAppNavigates && isAppNavigating.current) heldUrl.current = url;
+    else webView.current?.injectJavaScript(navigateTo(url));
   }
+
+  // The page's step back and the gate's.
+  const goBack = useCallback(() => {
+    isAppNavigating.current = true;
+    backSteps.goBack();
+  }, [backSteps]);
 
   useImperativeHandle(
     ref,
     () => ({
       canGoBack: backSteps.canGoBack,
-      goBack: backSteps.goBack,
+      goBack,
       open: follow,
     }),
-    [backSteps],
+    [backSteps, goBack],
   );
+
+  // Android's commit: the app's navigation has landed, and a help page held for it goes to the page.
+  function onCommitted(url: string) {
+    committedUrl.current = url;
+    isAppNavigating.current = false;
+    const held = heldUrl.current;
+    heldUrl.current = null;
+    if (held !== null) follow(held);
+  }
 
   function onShown(url: string) {
     if (!isLive.current || !gate.onShown(url) || !canLoadAgain(url)) return;
@@ -113,8 +135,11 @@ export function HelpWebView({
     onPageShown(url);
   }
 
+  // Whichever of a dead renderer's reports comes after it (the finish of the navigation it aborted
+  // is posted too: AwWebContentsObserver.processFailedLoad) is the dead view's, as it goes.
   function onRendererGone() {
     fromLive(() => onRenderProcessGone(handedUrl.current ?? lastUrl.current));
+    endReports();
   }
 
   function onLink(url: string, request: LinkRequest) {
@@ -165,21 +190,29 @@ export function HelpWebView({
         const isKept = gate.onCommit(nativeEvent.url, nativeEvent.canGoBack);
         if (isKept && nativeEvent.loading) onLoadStart();
         if (isShownAtLoadStart) onShown(nativeEvent.url);
+        onCommitted(nativeEvent.url);
       });
     },
     onLoadProgress: ({ nativeEvent: { canGoBack, progress } }) => {
       backSteps.onProgress(canGoBack);
       fromLive(() => onLoadProgress(progress));
     },
+    // Android also finishes navigations that committed nothing (a refused redirect, a 204, one the
+    // next or a renderer's death aborted): only the page's own ends its load.
     onLoadEnd: ({ nativeEvent: { url } }) =>
       fromLive(() => {
-        if (!gate.isRefused(url)) onLoadEnd();
+        if (!isShownAtLoadStart || url === committedUrl.current) onLoadEnd();
       }),
-    ...loadFailureHandlers({
+    ...useLoadFailureHandlers({
       staysInWebView,
       isAllowed: gate.isAllowed,
       onFailure: () => fromLive(gate.onFailed),
-      onNoDocument: () => fromLive(gate.onNoDocument),
+      // iOS: WKWebView.URL is a page committed, whose own load a load with no document stopped.
+      onNoDocument: (url) =>
+        fromLive(() => {
+          onShown(url);
+          gate.onNoDocument();
+        }),
     }),
     // Android's render process gone, and iOS's content process terminated: the same event.
     onRenderProcessGone: onRendererGone,

@@ -2,7 +2,7 @@
 // gate let through. Its `url` is the page shown before (docs/native-sources.md).
 import type { FailureHandlers, FailureOptions } from './loadFailures';
 
-export function loadFailureHandlers({
+export function useLoadFailureHandlers({
   staysInWebView,
   onFailure,
   onNoDocument,
@@ -11,7 +11,7 @@ export function loadFailureHandlers({
     onError: (event) => {
       // Without this the library draws its own error page over ours.
       event.preventDefault();
-      if (leftNoDocument(event.nativeEvent)) onNoDocument();
+      if (leftNoDocument(event.nativeEvent)) onNoDocument(event.nativeEvent.url);
       else if (isFailedPage(event.nativeEvent)) onFailure();
     },
     // Never sent on iOS: a page's certificate failure is its own load's.

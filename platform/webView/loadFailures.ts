@@ -10,12 +10,13 @@ export type FailureOptions = {
   // Whether an address is the one a link in the page was last allowed to, not yet shown.
   isAllowed: (url: string) => boolean;
   onFailure: () => void;
-  // The main frame's load ended leaving no document (iOS only).
-  onNoDocument: () => void;
+  // The main frame's load ended leaving no document (iOS only), on `url`, the page shown.
+  onNoDocument: (url: string) => void;
 };
 
-// Sends `onFailure` the failures of the page the user is waiting for; the rest change nothing.
-export function loadFailureHandlers({
+// Sends `onFailure` the failures of the page the user is waiting for; the rest change nothing. A
+// hook by name only: the web view's callbacks it is given read its refs.
+export function useLoadFailureHandlers({
   staysInWebView,
   isAllowed,
   onFailure,

@@ -5,10 +5,10 @@ import type { WebView } from './libraryWebView';
 // Whether the web view can go back, and its go-back. The native side cannot be asked: the answer is
 // what the web view last reported. From a step back sent until it lands, that is stale: Chromium
 // counts a second step from the entry the first is going to (NavigationControllerImpl::
-// GetCurrentEntryIndex is the pending entry's) and takes none once that is the first
-// (AwContents.goBack asks canGoBack). A question asked meanwhile waits for the landing: the next
-// commit, or the finish of a load that committed nothing (the step cut short). The progress and
-// finish of the page being left may have been sent before the step began.
+// GetCurrentEntryIndex is the pending entry's) and takes none once no entry it goes to is left
+// before that one (AwContents.goBack asks canGoBack). A question asked meanwhile waits for the
+// landing: the next commit, or the finish of a load that committed nothing (the step cut short).
+// The progress and finish of the page being left may have been sent before the step began.
 export type BackSteps = {
   // Rejects once the web view is gone.
   canGoBack(): Promise<boolean>;

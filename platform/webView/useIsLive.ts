@@ -1,8 +1,9 @@
-import { type RefObject, useLayoutEffect, useRef } from 'react';
+import { type RefObject, useCallback, useLayoutEffect, useRef } from 'react';
 
-// Whether the view is still on the screen: a removed view still gets events until the passive
-// phase (detachFiberAfterEffects), and a layout effect's cleanup runs before that.
-export function useIsLive(): RefObject<boolean> {
+// Whether the view's reports still count: it is on the screen (a removed view still gets events
+// until the passive phase, detachFiberAfterEffects, and a layout effect's cleanup runs before
+// that), and `end` has not been called (its renderer has gone).
+export function useIsLive(): { isLive: RefObject<boolean>; end: () => void } {
   const isLive = useRef(false);
   useLayoutEffect(() => {
     isLive.current = true;
@@ -10,5 +11,8 @@ export function useIsLive(): RefObject<boolean> {
       isLive.current = false;
     };
   }, []);
-  return isLive;
+  const end = useCallback(() => {
+    isLive.current = false;
+  }, []);
+  return { isLive, end };
 }

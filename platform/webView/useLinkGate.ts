@@ -34,9 +34,6 @@ export type LinkGate = {
   onFailed(): void;
   // Whether an address is the one a link in the page was last allowed to, not yet shown.
   isAllowed(url: string): boolean;
-  // Whether a finished load is of the top-frame navigation last refused: Android posts a finish
-  // for a refused redirect (docs/native-sources.md).
-  isRefused(url: string): boolean;
 };
 
 // Which frame a navigation is for, whether a tap started it, (Android) whether it is a server
@@ -159,7 +156,6 @@ export function useLinkGate({
     onNoDocument: () => void handle({ type: 'noDocument' }),
     onFailed: () => void handle({ type: 'failed' }),
     isAllowed: (url) => sameUrl(url, state.current.allowedUrl),
-    isRefused: (url) => url === state.current.refusedUrl,
   };
 }
 

@@ -9,7 +9,11 @@ import { relativeAddress } from './traces';
 // What both engines' checks do with a scenario on the fake, and with the two traces.
 
 // The fake's two origins, as the scenarios' addresses are made relative to them.
-export const fakeOrigins = { site: 'https://help.quenlo.com', other: 'https://sso.example.com' };
+export const fakeOrigins = {
+  site: 'https://help.quenlo.com',
+  other: 'https://sso.example.com',
+  untrusted: 'https://untrusted.example.net',
+};
 
 // The library's web view on the fake at a scenario's first address, answering as the engines do:
 // the scenario's refused addresses refused, windows and files taken, no error overlay.

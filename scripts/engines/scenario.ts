@@ -9,6 +9,9 @@ export type Step =
   // A real tap on the element; frame: the iframe it is in.
   | { do: 'tap'; target: string; frame?: string; until?: Until }
   | { do: 'back' | 'forward' | 'reload' | 'terminate'; until?: Until }
+  // The app's own script (injectJavaScript) goes to the page: location.assign, as HelpWebView's
+  // open() does.
+  | { do: 'assign'; path: string; until?: Until }
   // Nothing done for `ms`, so that the page's own timers run; then settled as any step.
   | { do: 'wait'; ms: number };
 

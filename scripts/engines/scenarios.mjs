@@ -16,6 +16,7 @@ const tap = (target, { frame, until } = {}) => ({
 });
 
 const wait = (ms) => ({ do: 'wait', ms });
+const assign = (path) => ({ do: 'assign', path });
 
 /** @type {Scenario[]} */
 export const scenarios = [
@@ -133,5 +134,22 @@ export const scenarios = [
   {
     name: 'two quick taps',
     steps: [load('/links'), tap('#to-hanging', { until: 'start' }), tap('#to-target')],
+  },
+  {
+    name: "the app's script goes to a page while the first load is under way",
+    steps: [load('/slow-page', 'start'), assign('/target')],
+  },
+  {
+    name: "the app's script goes to a page while a step back is under way",
+    steps: [load('/slow-page'), tap('#to-target'), { do: 'back', until: 'start' }, assign('/page')],
+  },
+  {
+    name: 'content process ends while the first load loads',
+    steps: [load('/hanging', 'start'), { do: 'terminate' }],
+  },
+  { name: 'certificate fails on the first load', steps: [load('//untrusted/page')] },
+  {
+    name: 'tapped link whose certificate fails',
+    steps: [load('/untrusted-links'), tap('#to-untrusted')],
   },
 ];

@@ -1,13 +1,21 @@
-// The pages the web view scenarios play (scenarios.mjs), on two loopback ports: the site, and a
-// second origin that a redirect can send the web view to.
+// The pages the web view scenarios play (scenarios.mjs), on three loopback ports: the site, a
+// second origin that a redirect can send the web view to, and one served over HTTPS with a
+// certificate of its own making, which no web view trusts.
 import { Buffer } from 'node:buffer';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
+import https from 'node:https';
+import os from 'node:os';
+import path from 'node:path';
 
 // How long the slow image holds a page's load open, so that a tap can come before it ends (taps
 // take turns: one may wait some seconds).
 const slowImageMs = 8000;
 // How long a page is not answered, the content process ending meanwhile.
 const hangingMs = 3000;
+// How long a slow page takes to answer, while the app's script comes.
+const slowPageMs = 1500;
 
 const style =
   'body{margin:0;font:14px sans-serif}a,button{display:block;height:22px;margin:2px 0}' +
@@ -113,6 +121,10 @@ const sitePages = {
       slowImage,
   ),
   '/more-links': page('More links', moreLinks),
+  '/untrusted-links': page(
+    'Untrusted links',
+    '<a id="to-untrusted" href="UNTRUSTED/page">to-untrusted</a>',
+  ),
   '/window-script': page('Window script', blankWindow),
   '/form-blank': page('Form blank', form('<button id="send">send</button>', '_blank')),
   '/meta-refresh': metaRefresh(0),
@@ -152,13 +164,18 @@ const sitePages = {
 };
 
 const otherPages = { '/landing': page('Landing') };
+const untrustedPages = { '/page': page('Untrusted') };
 
 const pixel = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
   'base64',
 );
 
-function answer(pages, otherOrigin) {
+// The other origins in a page or a redirect, where it says OTHER or UNTRUSTED.
+const withOrigins = (text, origins) =>
+  text.replace('UNTRUSTED', origins().untrusted).replace('OTHER', origins().other);
+
+function answer(pages, origins) {
   return (request, response) => {
     const { pathname } = new URL(request.url, 'http://loopback');
     // Shared by every web view: nothing one scenario loads may come from another's cache.
@@ -179,6 +196,16 @@ function answer(pages, otherOrigin) {
       setTimeout(() => request.socket.destroy(), 300);
       return;
     }
+    if (pathname === '/slow-page') {
+      setTimeout(
+        () =>
+          response
+            .writeHead(200, { 'content-type': 'text/html' })
+            .end(page('Slow', '<a id="to-target" href="/target">to-target</a>')),
+        slowPageMs,
+      );
+      return;
+    }
     if (pathname === '/hanging') {
       setTimeout(
         () => response.writeHead(200, { 'content-type': 'text/html' }).end(page('Late')),
@@ -197,10 +224,12 @@ function answer(pages, otherOrigin) {
     if (found === undefined) {
       response.writeHead(404, { 'content-type': 'text/html' }).end(page('Not found'));
     } else if (typeof found === 'string') {
-      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(found);
+      response
+        .writeHead(200, { 'content-type': 'text/html; charset=utf-8' })
+        .end(withOrigins(found, origins));
     } else {
       const headers = { 'content-type': 'text/html; charset=utf-8', ...found.headers };
-      if (headers.location) headers.location = headers.location.replace('OTHER', otherOrigin());
+      if (headers.location) headers.location = withOrigins(headers.location, origins);
       response.writeHead(found.status, headers).end(found.body);
     }
   };
@@ -213,15 +242,44 @@ function listen(server) {
   });
 }
 
-// Both origins, as http://127.0.0.1:PORT; close() stops both.
+// A key and a certificate of its own signing for 127.0.0.1, made afresh (openssl).
+function untrustedCertificate() {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'untrusted-'));
+  try {
+    const [key, cert] = ['key.pem', 'cert.pem'].map((name) => path.join(dir, name));
+    execFileSync(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'ec',
+        '-pkeyopt',
+        'ec_paramgen_curve:prime256v1',
+        '-nodes',
+      ].concat(['-days', '2', '-subj', '/CN=127.0.0.1', '-keyout', key, '-out', cert]),
+      { stdio: 'ignore' },
+    );
+    return { key: readFileSync(key), cert: readFileSync(cert) };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+// The three origins, the first two as http://127.0.0.1:PORT, the untrusted one as
+// https://127.0.0.1:PORT; close() stops them all.
 export async function startServer() {
-  let other = '';
+  const origins = { site: '', other: '', untrusted: '' };
   const servers = [
-    http.createServer(answer(sitePages, () => other)),
-    http.createServer(answer(otherPages, () => other)),
+    http.createServer(answer(sitePages, () => origins)),
+    http.createServer(answer(otherPages, () => origins)),
+    https.createServer(
+      untrustedCertificate(),
+      answer(untrustedPages, () => origins),
+    ),
   ];
-  const [site, second] = await Promise.all(servers.map(listen));
-  other = second;
+  const [site, other, untrusted] = await Promise.all(servers.map(listen));
+  Object.assign(origins, { site, other, untrusted: untrusted.replace('http:', 'https:') });
   // Closing the connections first: a slow image still held must not keep close() waiting.
   const close = () =>
     Promise.all(
@@ -230,5 +288,5 @@ export async function startServer() {
         return new Promise((resolve) => server.close(resolve));
       }),
     );
-  return { site, other, close };
+  return { ...origins, close };
 }

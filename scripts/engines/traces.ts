@@ -4,14 +4,17 @@ import type { History } from './scenario';
 // loopback ports) and the fake (https://help.quenlo.com), and a call on one line. Loaded by Node
 // too (runEngine.mjs), so nothing here but what type stripping can run.
 
-export type Origins = { site: string; other: string };
+// The site, a second origin a redirect can send the web view to, and one whose certificate no
+// web view trusts.
+export type Origins = { site: string; other: string; untrusted: string };
 
-// Relative to the site (path, query and hash), '//other/…' on the second origin, any other
-// scheme as it is.
-export function relativeAddress({ site, other }: Origins, url: string): string {
+// Relative to the site (path, query and hash), '//other/…' and '//untrusted/…' on the others, any
+// other scheme as it is.
+export function relativeAddress({ site, other, untrusted }: Origins, url: string): string {
   for (const [origin, prefix] of [
     [site, ''],
     [other, '//other'],
+    [untrusted, '//untrusted'],
   ]) {
     if (url === origin) return `${prefix}/`;
     if (url.startsWith(`${origin}/`)) return prefix + url.slice(origin.length);
@@ -20,10 +23,32 @@ export function relativeAddress({ site, other }: Origins, url: string): string {
 }
 
 // A scenario's address, as relativeAddress gives it, on the origins it plays on.
-export function absoluteAddress({ site, other }: Origins, address: string): string {
-  if (address.startsWith('//other/')) return other + address.slice('//other'.length);
+export function absoluteAddress({ site, other, untrusted }: Origins, address: string): string {
+  for (const [origin, prefix] of [
+    [other, '//other/'],
+    [untrusted, '//untrusted/'],
+  ]) {
+    if (address.startsWith(prefix)) return origin + address.slice(prefix.length - 1);
+  }
   if (address.startsWith('/')) return site + address;
   return address;
+}
+
+// A scenario with its addresses on the origins it plays on: the pages its steps load, and those it
+// refuses.
+export function withAbsoluteAddresses<S extends { steps: object[]; refuse?: string[] }>(
+  origins: Origins,
+  { refuse, steps, ...scenario }: S,
+): Omit<S, 'refuse'> & { refuse: string[] } {
+  return {
+    ...scenario,
+    steps: steps.map((step) =>
+      'path' in step && typeof step.path === 'string'
+        ? { ...step, path: absoluteAddress(origins, step.path) }
+        : step,
+    ),
+    refuse: (refuse ?? []).map((address) => absoluteAddress(origins, address)),
+  } as Omit<S, 'refuse'> & { refuse: string[] };
 }
 
 // A call with its address, and a history with each of its entries, made relative.

@@ -1,6 +1,15 @@
 import { act } from '@testing-library/react-native';
 
-import { endWithoutDocument, navigateByScript, openLink, redirect } from '.';
+import {
+  assignByApp,
+  endWithoutDocument,
+  failCertificate,
+  finishLoad,
+  killRenderer,
+  navigateByScript,
+  openLink,
+  redirect,
+} from '.';
 import { renderRecorded } from './recorded';
 
 // What reaches the library's JavaScript on Android, through RNCWebViewClient (patched).
@@ -77,6 +86,88 @@ test.each(noDocument)(
   },
 );
 
+// RNCWebViewClient.onReceivedSslError compares the failing address with WebView.getUrl(), the
+// pending entry's for a load the app started, the page shown's for a link; it cancels either, and
+// the cancelled navigation's finish (ERR_ABORTED) follows, dropped after a failure (mLastLoadFailed).
+test.each([
+  {
+    name: 'the first load: as its own failure, a finish first',
+    fail: (view: Parameters<typeof failCertificate>[0]) => failCertificate(view),
+    after: [
+      ['load', { url: start, canGoBack: false }],
+      ['error', { code: 3 }],
+    ],
+  },
+  {
+    name: "a tapped link: as a sub-resource's, then the finish of the link cancelled",
+    fail: (view: Parameters<typeof failCertificate>[0]) => {
+      openLink(view, `${start}a`);
+      failCertificate(view, 'https://untrusted.example.net/');
+    },
+    after: [
+      [
+        'question',
+        {
+          url: 'https://untrusted.example.net/',
+          isTopFrame: true,
+          isRedirect: false,
+          hasGesture: true,
+        },
+      ],
+      ['subResourceError', { url: 'https://untrusted.example.net/', code: 3 }],
+      ['load', { url: 'https://untrusted.example.net/', canGoBack: true }],
+    ],
+  },
+])('a certificate that fails on $name', ({ fail, after }) => {
+  const { view, events } = renderRecorded();
+
+  fail(view);
+
+  expect(
+    events.filter(([name]) => name !== 'loadStart' && name !== 'progress').slice(-after.length),
+  ).toEqual(after);
+});
+
+test("a renderer's death during a link's load: the aborted link's finish, then the death", () => {
+  const { view, events } = renderRecorded();
+  openLink(view, `${start}a`);
+  openLink(view, `${start}b`, { reply: 'pending' });
+  events.length = 0;
+
+  killRenderer(view);
+
+  expect(events).toEqual([
+    ['load', { url: `${start}b`, canGoBack: true }],
+    ['renderProcessGone', { didCrash: false }],
+  ]);
+});
+
+// NavigationControllerImpl::SetShouldSkipOnBackForwardUIIfNeeded: WebView.canGoBack(), which each
+// event carries, passes over the page a script left with no tap.
+test.each([
+  { name: 'a tapped link', leave: openLink, canGoBack: true },
+  { name: "the page's script with no tap", leave: navigateByScript, canGoBack: false },
+])('the page left by $name can be gone back to: $canGoBack', ({ leave, canGoBack }) => {
+  const { view, events } = renderRecorded();
+  finishLoad(view);
+
+  leave(view, `${start}a`);
+
+  expect(events.at(-1)).toEqual(['load', { url: `${start}a`, canGoBack }]);
+});
+
+// Navigator::ShouldIgnoreIncomingRendererRequest: Android's evaluateJavascript lends the app's
+// script no gesture, and its navigation is dropped while the app's first load is under way.
+test("the app's script during the first load is neither asked about nor loaded", () => {
+  const { view, events } = renderRecorded();
+
+  expect(assignByApp(view, `${start}a`)).toBe(false);
+  finishLoad(view);
+
+  expect(events.filter(([name]) => name === 'question')).toEqual([]);
+  expect(view.history).toEqual([start]);
+});
+
 // Two WebView.goBack() calls in one frame, the second while the first step is pending.
 describe('back twice at once', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -92,9 +183,22 @@ describe('back twice at once', () => {
       ],
     },
     { name: 'one page deep: the second takes no step', pages: ['a'], second: [] },
-  ])('$name', async ({ pages, second }) => {
+    // NavigationControllerImpl::GetIndexForGoBack counts from the pending entry too.
+    {
+      name: 'three pages deep, a left by its script with no tap: the second passes over a',
+      pages: ['a', 'b', 'c'],
+      byScript: 'b',
+      second: [
+        ['load', { url: `${start}b`, canGoBack: false }],
+        ['progress', { progress: 0.1 }],
+      ],
+    },
+  ])('$name', async ({ pages, byScript, second }) => {
     const { view, events } = renderRecorded();
-    for (const page of pages) openLink(view, `${start}${page}`);
+    for (const page of pages) {
+      if (page === byScript) navigateByScript(view, `${start}${page}`);
+      else openLink(view, `${start}${page}`);
+    }
     events.length = 0;
 
     view.goBack();

@@ -8,15 +8,69 @@ import { decisions, type FakeWebView, newLock, webViewEvent } from './registry';
 // Each also records the call it stands for, in the shape a real Chromium's are
 // (scripts/engines/chromium/, `npm run test:chromium`).
 
-const calls = new WeakMap<FakeWebView, Call[]>();
+// What Chromium keeps of each web view that its calls show.
+type Engine = {
+  calls: Call[];
+  // The page committed whose load has not ended, and whether its load event is still to come: a
+  // page still loading whose own navigation is dropped (refused, a 204, a download) never fires it.
+  loading: { document: number; hasLoadEvent: boolean } | null;
+  // A navigation the app started (the first loadUrl, a goBack) is under way and has not committed.
+  isAppNavigationPending: boolean;
+};
+
+const engines = new WeakMap<FakeWebView, Engine>();
+
+function engineOf(view: FakeWebView): Engine {
+  let engine = engines.get(view);
+  if (!engine) {
+    // The web view's loadUrl of its source is under way from the start.
+    engine = { calls: [], loading: null, isAppNavigationPending: true };
+    engines.set(view, engine);
+  }
+  return engine;
+}
 
 // The WebViewClient, WebChromeClient and DownloadListener calls made so far, per web view.
-export const androidCallsOf = (view: FakeWebView): readonly Call[] => calls.get(view) ?? [];
+export const androidCallsOf = (view: FakeWebView): readonly Call[] => engineOf(view).calls;
 
-function record(view: FakeWebView, call: Call): void {
-  const made = calls.get(view) ?? [];
-  made.push(call);
-  calls.set(view, made);
+const record = (view: FakeWebView, call: Call) => void engineOf(view).calls.push(call);
+
+// The document committed and still loading, if any.
+export const loadingDocument = (view: FakeWebView): number | null =>
+  engineOf(view).loading?.document ?? null;
+
+// A new document committed: its load is under way.
+export function startDocumentLoad(view: FakeWebView, document: number): void {
+  engineOf(view).loading = { document, hasLoadEvent: true };
+  engineOf(view).isAppNavigationPending = false;
+}
+
+// An error page committed: nothing of the app's is under way, and no load of it is reported
+// (AwWebContentsObserver.getClientIfNeedToFireCallback skips chrome-error pages).
+export function commitErrorPage(view: FakeWebView): void {
+  engineOf(view).loading = null;
+  engineOf(view).isAppNavigationPending = false;
+}
+
+// The page's own navigation started while it loads: Blink will fire no load event for it.
+export function dropLoadEvent(view: FakeWebView): void {
+  const { loading } = engineOf(view);
+  if (loading) loading.hasLoadEvent = false;
+}
+
+// The page's load has ended; whether its load event came.
+export function endDocumentLoad(view: FakeWebView): boolean {
+  const engine = engineOf(view);
+  const hasLoadEvent = engine.loading?.hasLoadEvent ?? false;
+  engine.loading = null;
+  return hasLoadEvent;
+}
+
+// Whether the app's own navigation is under way, or with `isPending` it now is, or no longer is.
+export function isAppNavigationPending(view: FakeWebView, isPending?: boolean): boolean {
+  const engine = engineOf(view);
+  if (isPending !== undefined) engine.isAppNavigationPending = isPending;
+  return engine.isAppNavigationPending;
 }
 
 // What the patched question carries: the request's isForMainFrame(), hasGesture(), isRedirect().
@@ -45,8 +99,8 @@ export function onPageStarted(view: FakeWebView, url: string): void {
 }
 
 // RNCWebViewClient.doUpdateVisitedHistory: a commit, or a loaded page's pushState or #hash.
-export function doUpdateVisitedHistory(view: FakeWebView, url: string): void {
-  record(view, { call: 'doUpdateVisitedHistory', url, isReload: false });
+export function doUpdateVisitedHistory(view: FakeWebView, url: string, isReload = false): void {
+  record(view, { call: 'doUpdateVisitedHistory', url, isReload });
   view.shownUrl = url;
   view.navigation = null;
   dispatch(view, 'onLoadingStart', webViewEvent(view, url));
@@ -80,13 +134,14 @@ export const netErrors = {
   'cannot show': { code: -10, description: 'net::ERR_UNKNOWN_URL_SCHEME' },
   'plain HTTP': { code: -1, description: 'net::ERR_CLEARTEXT_NOT_PERMITTED' },
   unreachable: { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' },
+  'connection dropped': { code: -1, description: 'net::ERR_CONTENT_LENGTH_MISMATCH' },
 } satisfies Record<string, NetError>;
 
 // RNCWebViewClient.onReceivedError: a finish first, then the error with the failing address.
 export function onReceivedError(view: FakeWebView, url: string, error: NetError): void {
   // The unknown scheme and plain HTTP are the web view's own refusals; the rest the network's.
   const isNetworkError = ![netErrors['cannot show'], netErrors['plain HTTP']].some(
-    ({ code }) => code === error.code,
+    ({ description }) => description === error.description,
   );
   record(view, { call: 'onReceivedError', url, ...error, isNetworkError });
   view.hasLoadFailed = true;
@@ -104,14 +159,20 @@ export function onReceivedHttpError(view: FakeWebView, url: string, statusCode: 
   });
 }
 
-// RNCWebViewClient.onReceivedSslError, and a sub-resource's: both sent as a sub-resource's.
-export function onReceivedSslError(view: FakeWebView, url: string): void {
+// RNCWebViewClient.onReceivedSslError: cancels it (SslErrorHandler.cancel), then sends it as the
+// page's own failure, a finish first, where the failing address is WebView.getUrl() (`isShown`:
+// the address of a load the app started, whose pending entry shows, or of the page shown), else as
+// a sub-resource's.
+export function onReceivedSslError(view: FakeWebView, url: string, { isShown = false } = {}) {
   record(view, { call: 'onReceivedSslError', url });
-  dispatch(view, 'onLoadingSubResourceError', {
-    ...webViewEvent(view, url),
-    code: 3,
-    description: 'SSL error: The certificate authority is not trusted',
-  });
+  const error = { code: 3, description: 'SSL error: The certificate authority is not trusted' };
+  if (!isShown) {
+    dispatch(view, 'onLoadingSubResourceError', { ...webViewEvent(view, url), ...error });
+    return;
+  }
+  view.hasLoadFailed = true;
+  dispatch(view, 'onLoadingFinish', webViewEvent(view, url));
+  dispatch(view, 'onLoadingError', { ...webViewEvent(view, url), ...error });
 }
 
 // RNCWebViewClient.onRenderProcessGone: the dead view stays where it is.
@@ -122,12 +183,17 @@ export function onRenderProcessGone(view: FakeWebView, url: string, didCrash: bo
 }
 
 // RNCWebChromeClient.onCreateWindow (patched): the window's address, which the window's own
-// client is asked about and reports; without a listener, the system gives it to the default
-// browser.
-export function onCreateWindow(view: FakeWebView, targetUrl: string, isUserGesture = true): void {
-  record(view, { call: 'onCreateWindow', isUserGesture });
+// client is asked about (a GET) or gets in shouldInterceptRequest (a POST, never asked), and
+// reports; without a listener, the system gives it to the default browser.
+export function onCreateWindow(
+  view: FakeWebView,
+  targetUrl: string,
+  { isPost = false }: { isPost?: boolean } = {},
+): void {
+  record(view, { call: 'onCreateWindow', isUserGesture: true });
   if (view.props.hasOnOpenWindowEvent) {
-    record(view, { call: 'window.shouldOverrideUrlLoading', url: targetUrl });
+    const call = isPost ? 'window.shouldInterceptRequest' : 'window.shouldOverrideUrlLoading';
+    record(view, { call, url: targetUrl });
     dispatch(view, 'onOpenWindow', { target: view.id, targetUrl });
   } else view.sentToBrowser.push(targetUrl);
 }

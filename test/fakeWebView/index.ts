@@ -7,14 +7,18 @@ import * as android from './android';
 import { inOneFrame } from './delivery';
 import * as ios from './ios';
 import {
+  activate,
   addEntry,
+  canGoBack,
   connectNatives,
   currentUrl,
   entryAt,
   type FakeWebView,
+  historyIndex,
   replaceEntry,
   resetRegistry,
   startDocument,
+  stepOf,
 } from './registry';
 
 // What the tests do to the web view's native side: what the user, the page and the server do,
@@ -44,11 +48,13 @@ export type Reply = 'page' | { status: number } | 'download' | 'unreachable' | '
 export type IosFailure = 'offline' | 'no host' | 'time-out' | 'certificate';
 
 let answerOfLinks: Answer = 'in time';
+let replyToStepsBack: 'page' | 'pending' = 'page';
 
 export function resetWebViews(): void {
   resetRegistry();
   ios.resetEngine();
   answerOfLinks = 'in time';
+  replyToStepsBack = 'page';
 }
 
 // How the app's answers come from now on, for links the test does not open itself.
@@ -56,12 +62,28 @@ export function answerLinks(answer: Answer): void {
   answerOfLinks = answer;
 }
 
-// WKWebView's evaluateJavaScript runs the app's script as if tapped (forceUserGesture:YES);
-// Android's evaluateJavascript lends it no gesture.
+// How the pages that the app's steps back go to answer from now on: at once, or not yet
+// (answerPending).
+export function answerStepsBack(reply: 'page' | 'pending'): void {
+  replyToStepsBack = reply;
+}
+
 connectNatives({
   goBack: goBackNatively,
-  navigateByScript: (view, url) => void navigateByScript(view, url, { isTapped: isIos() }),
+  navigateByScript: (view, url) => void assignByApp(view, url),
 });
+
+// The app's injectJavaScript of location.assign (HelpWebView's open()): WKWebView's
+// evaluateJavaScript runs the script as if tapped (forceUserGesture:YES); Android's
+// evaluateJavascript lends it no gesture. Returns whether the navigation was let through.
+export const assignByApp = (view: FakeWebView, url: string) =>
+  navigateByScript(view, url, { isTapped: isIos() });
+
+// The web view's first load has started, and nothing has answered it yet: iOS asks about it
+// (decidePolicyForNavigationAction) and starts it; Android calls nothing before its commit.
+export function beginFirstLoad(view: FakeWebView): void {
+  act(() => void startFirstLoad(view));
+}
 
 // The back-forward list as the engines' checks read it (scripts/engines/): WebView.canGoBack() and
 // copyBackForwardList(), WKWebView's canGoBack and backForwardList, empty until a page commits.
@@ -70,65 +92,89 @@ export function historyOf(view: FakeWebView): History {
     return { call: 'history', canGoBack: false, back: [], current: '', forward: [] };
   }
   const urls = view.entries.map(({ url }) => url);
+  const index = historyIndex(view);
   return {
     call: 'history',
-    canGoBack: view.currentEntry > 0,
-    back: urls.slice(0, view.currentEntry),
-    current: urls[view.currentEntry],
-    forward: urls.slice(view.currentEntry + 1),
+    canGoBack: canGoBack(view),
+    back: urls.slice(0, index),
+    current: urls[index],
+    forward: urls.slice(index + 1),
   };
 }
 
-// WebView.goBack, WKWebView's goBack, `times` over: API requests.
-function goBackNatively(view: FakeWebView, times: number): void {
+// WebView.goBack, WKWebView's goBack, `times` over for the commands of one frame: API requests.
+// With a `reply` of 'pending', the last step stays under way (answerPending lands it).
+function goBackNatively(view: FakeWebView, times: number, { reply = replyToStepsBack } = {}): void {
+  stepNatively(view, -1, times, reply);
+}
+
+// The web view's own steps along the history (`direction` -1 back, 1 forward), to the entry stepOf
+// finds. iOS takes each as it comes (walkHistory). Android starts each in turn and lands the last.
+function stepNatively(
+  view: FakeWebView,
+  direction: -1 | 1,
+  times: number,
+  reply: 'page' | 'pending',
+): void {
   for (let step = 0; step < times && view.isMounted; step++) {
-    if (isIos()) walkHistory(view, -1, { isApiRequest: true });
-    else act(() => startStepBack(view));
+    const to = stepOf(view, direction);
+    if (to === null) continue;
+    const stepReply = step === times - 1 ? reply : 'page';
+    if (isIos())
+      walkHistory(view, to - view.currentEntry, { isApiRequest: true, reply: stepReply });
+    else startStep(view, to);
   }
-  if (!isIos()) landStepBack(view);
+  if (!isIos() && reply === 'page') landStep(view);
 }
 
-// AwContents.goBack, which takes no step unless canGoBack: NavigationControllerImpl::GoBack goes to
-// the entry before the current one, which is the pending entry's while a step is under way
-// (GetCurrentEntryIndex). A step under way is cancelled: ERR_ABORTED, whose address
-// AwWebContentsObserver.processFailedLoad posts as a finish; that entry never commits. The new
-// step's load starts at once (loadProgressChanged). Both count canGoBack from the new pending entry.
-function startStepBack(view: FakeWebView): void {
-  const cancelled = view.pendingEntry;
-  const from = cancelled ?? view.currentEntry;
-  if (from === 0) return;
-  view.pendingEntry = from - 1;
-  if (cancelled !== null) android.onPageFinished(view, view.entries[cancelled].url);
-  android.onProgressChanged(view, currentUrl(view), 0.1);
+// AwContents.goBack and goForward, which take no step unless canGoBack or canGoForward:
+// NavigationControllerImpl::GoToIndex makes `to` the pending entry. Its load starts at once
+// (loadProgressChanged); the navigation under way, a step's too, is cancelled (supersede).
+function startStep(view: FakeWebView, to: number): void {
+  supersede(view, () => {
+    view.pendingEntry = to;
+    view.navigation = view.entries[to].url;
+    android.isAppNavigationPending(view, true);
+  });
+  reportProgress(view, 0.1);
 }
 
-// The step back under way lands on its entry.
-function landStepBack(view: FakeWebView): void {
+// The step under way commits: Android's goes from the last committed entry to the pending one;
+// WebKit's list is there already. With `until: 'commit'`, its page goes on loading.
+function landStep(view: FakeWebView, { until }: { until?: 'commit' } = {}): void {
   const to = view.pendingEntry;
   if (to === null || !view.isMounted) return;
   view.pendingEntry = null;
-  walkHistory(view, to - view.currentEntry, { isApiRequest: true });
+  if (isIos()) return until === 'commit' ? startLoad(view) : finishLoad(view);
+  endNavigation(view);
+  walkHistory(view, to - view.currentEntry, { isApiRequest: true, until });
 }
 
-// iOS: the edge swipe forward (allowsBackForwardNavigationGestures).
+// The edge swipe forward (iOS's allowsBackForwardNavigationGestures), WebView.goForward.
 export function goForward(view: FakeWebView): void {
-  if (!isIos()) throw new Error('Not modelled on Android');
-  walkHistory(view, 1, { isApiRequest: true });
+  stepNatively(view, 1, 1, 'page');
 }
 
-// The page's own history.back(), or history.go(-steps), walked as WebView.goBack walks it; iOS's
+// The page's own history.back(), or history.go(-steps): Android goes that many entries back,
+// passing over none (NavigationControllerImpl::GoToOffsetFromRenderer); iOS's
 // decidePolicyForNavigationAction asks about it once, not loading (no API request is pending).
 export function goBackByScript(view: FakeWebView, steps = 1): void {
   walkHistory(view, -steps, { isApiRequest: false });
 }
 
-// A walk `offset` entries along the history. Android loads the entry again. iOS asks about it as
-// back-forward, except within one document: there only the history shim's popstate reports it,
-// or, where only the page's frame moves, the frame is asked about its entry.
+// A walk `offset` entries along the history. Android loads another document's entry again, and
+// within one document commits only the address (NavigationControllerImpl's same-document history
+// navigation), or nothing where only the page's frame moves. iOS asks about it as back-forward,
+// except within one document: there only the history shim's popstate reports it, or, where only
+// the page's frame moves, the frame is asked about its entry.
 function walkHistory(
   view: FakeWebView,
   offset: number,
-  { isApiRequest }: { isApiRequest: boolean },
+  {
+    isApiRequest,
+    reply = 'page',
+    until,
+  }: { isApiRequest: boolean; reply?: 'page' | 'pending'; until?: 'commit' },
 ) {
   const to = entryAt(view, offset);
   if (!to) return;
@@ -148,6 +194,16 @@ function walkHistory(
     });
     return;
   }
+  if (!isIos() && to.document === from.document) {
+    act(() => {
+      move();
+      // A document stepped to by the app does not honour its earlier taps
+      // (RenderFrameHostImpl's honor_sticky_activation_for_history_intervention_).
+      if (isApiRequest) view.hasActivation = false;
+      if (to.url !== from.url || to.frameUrl === from.frameUrl) commitInDocument(view, to.url);
+    });
+    return;
+  }
   if (isIos()) {
     let isAllowed = true;
     act(() => {
@@ -157,8 +213,27 @@ function walkHistory(
   }
   move();
   view.progress = 0;
-  finishLoad(view);
+  // iOS: the step stays under way, WebKit's list at its entry already.
+  if (reply === 'pending') {
+    view.pendingEntry = view.currentEntry;
+    return;
+  }
+  if (until === 'commit') startLoad(view);
+  else finishLoad(view);
 }
+
+// Android: a same-document commit of the page's own address (pushState, a #hash, a step within the
+// document): doUpdateVisitedHistory, and onPageFinished where only the fragment changed
+// (NavigationHandleProxy::DidFinish, isPrimaryMainFrameFragmentNavigation).
+function commitInDocument(view: FakeWebView, url: string): void {
+  const before = view.shownUrl;
+  android.doUpdateVisitedHistory(view, url);
+  if (before !== null && withoutFragment(before) === withoutFragment(url)) {
+    android.onPageFinished(view, url);
+  }
+}
+
+const withoutFragment = (url: string) => url.replace(/#.*$/, '');
 
 // An action of the top frame, as WebKit describes it.
 function topFrame(
@@ -188,11 +263,22 @@ function startFirstLoad(view: FakeWebView): boolean {
   return ios.askNavigation(view, topFrame(currentUrl(view), 'other'), { isApiRequest: true });
 }
 
-function commit(view: FakeWebView, url: string): void {
+// A new main-frame document commits at the current entry: iOS's didCommitNavigation; Android's
+// onPageStarted, the before-content script, then doUpdateVisitedHistory
+// (AwWebContentsObserver.didFinishNavigationInPrimaryMainFrame), its load now under way.
+function commitDocument(view: FakeWebView, url: string, { isReload = false } = {}): void {
   view.isPageLoaded = false;
-  if (isIos()) ios.commitNavigation(view, url);
-  else android.doUpdateVisitedHistory(view, url);
+  view.hasActivation = false;
+  if (isIos()) return ios.commitNavigation(view, url);
+  android.onPageStarted(view, url);
+  startDocument(view);
+  android.doUpdateVisitedHistory(view, url, isReload);
+  android.startDocumentLoad(view, view.entries[view.currentEntry].document);
 }
+
+// Android: the page at the current entry has committed and its load goes on.
+const isLoadingHere = (view: FakeWebView) =>
+  android.loadingDocument(view) === view.entries[view.currentEntry].document;
 
 function progressTo(view: FakeWebView, progress: number): void {
   if (isIos()) ios.observeProgress(view, progress);
@@ -207,47 +293,71 @@ export function reportProgress(view: FakeWebView, progress: number): void {
 // The page commits before the web view has said how far its load is.
 export function startLoad(view: FakeWebView): void {
   act(() => {
-    if (startFirstLoad(view)) commit(view, currentUrl(view));
+    if (!startFirstLoad(view)) return;
+    if (isIos()) ios.commitNavigation(view, currentUrl(view));
+    else if (!isLoadingHere(view)) commitDocument(view, currentUrl(view));
+    view.isPageLoaded = false;
   });
 }
 
-// The page at the top of the history loads: commit, 100% and finish (onPageStarted resets the
-// last failure; iOS's didFinishNavigation).
+// The page at the top of the history loads, committing first where it has not: 100% and finish
+// (onPageStarted resets the last failure; iOS's didFinishNavigation).
 export function finishLoad(view: FakeWebView): void {
+  loadEntry(view);
+}
+
+function loadEntry(view: FakeWebView, { isReload = false } = {}): void {
   act(() => {
     if (!startFirstLoad(view)) return;
-    if (isIos()) view.hasLoadFailed = false;
-    else android.onPageStarted(view, currentUrl(view));
-    startDocument(view);
-    commit(view, currentUrl(view));
+    if (isIos()) {
+      view.hasLoadFailed = false;
+      startDocument(view);
+      commitDocument(view, currentUrl(view));
+      progressTo(view, 1);
+      ios.finishNavigation(view);
+      view.isPageLoaded = true;
+      return;
+    }
+    if (!isLoadingHere(view)) commitDocument(view, currentUrl(view), { isReload });
+    // FrameTreeNode::DidStopLoading sends the final progress; AwWebContentsObserver.didStopLoading
+    // the finish, only for a page whose load event came (didFinishLoadInPrimaryMainFrame).
     progressTo(view, 1);
-    if (isIos()) ios.finishNavigation(view);
-    else android.onPageFinished(view, currentUrl(view));
+    if (!android.endDocumentLoad(view)) return;
+    android.onPageFinished(view, currentUrl(view));
     view.isPageLoaded = true;
   });
 }
 
 // A loaded page's pushState or new #hash, or with `replaces` its replaceState, which keeps the
-// entry and those ahead of it: Android's doUpdateVisitedHistory; iOS's history shim.
-export function pushState(view: FakeWebView, url: string, { replaces = false } = {}): void {
+// entry and those ahead of it, with `isTapped` from a tapped button: Android's
+// doUpdateVisitedHistory; iOS's history shim.
+export function pushState(
+  view: FakeWebView,
+  url: string,
+  { replaces = false, isTapped = false } = {},
+): void {
+  if (isTapped) activate(view);
   act(() => {
     if (replaces) replaceEntry(view, url, { isSameDocument: true });
     else addEntry(view, url, { isSameDocument: true });
-    if (!isIos()) return android.doUpdateVisitedHistory(view, url);
+    if (!isIos()) return commitInDocument(view, url);
     view.shownUrl = url;
     ios.postHistoryMessage(view, 'other');
   });
 }
 
 // The page's history.replaceState(), reported as pushState is.
-export const replaceState = (view: FakeWebView, url: string) =>
-  pushState(view, url, { replaces: true });
+export const replaceState = (view: FakeWebView, url: string, { isTapped = false } = {}) =>
+  pushState(view, url, { replaces: true, isTapped });
 
-// iOS: an anchor of the page tapped: asked about (FrameLoader), then only the address changes, the
-// shim reporting its popstate. Returns whether it was let through.
+// An anchor of the page tapped. iOS asks about it (FrameLoader), then only the address changes,
+// the shim reporting its popstate; Android asks nothing: the page moves to the fragment by itself.
+// Returns whether it was let through.
 export function followAnchor(view: FakeWebView, url: string): boolean {
-  if (!isIos()) throw new Error('Not modelled on Android');
-  return navigateInDocument(view, url, tap);
+  activate(view);
+  if (isIos()) return navigateInDocument(view, url, tap);
+  pushState(view, url);
+  return true;
 }
 
 // The page's script sets location.hash: iOS asks about it as it does about an anchor
@@ -304,9 +414,15 @@ const script: Request = { navigationType: 'other', hasGesture: false, isRedirect
 const isShownPage = (view: FakeWebView, url: string) =>
   view.shownUrl !== null && url === currentUrl(view);
 
+// The user taps the page where nothing navigates (a field, a menu): the page has had a tap
+// (NavigationControllerImpl::NotifyUserActivation), which a later navigation of its script, with
+// no tap of its own, does not carry.
+export const tapPage = (view: FakeWebView) => activate(view);
+
 // A tapped link, or with `byScript` one the page's script clicks (element.click(): typed as a
 // click, with no tap). Returns whether it was let through; a web view that has shown nothing
-// first finishes its load. iOS runs a javascript: link in the page and asks nothing.
+// first finishes its load. A javascript: link runs in the page: no navigation reaches the web view
+// (Blink; WebKit), nothing is asked and nothing loads.
 export function openLink(
   view: FakeWebView,
   url: string,
@@ -314,15 +430,28 @@ export function openLink(
 ): boolean {
   if (!view.isMounted) return false;
   if (view.shownUrl === null) finishLoad(view);
-  if (isIos() && /^javascript:/i.test(url)) return true;
+  if (!byScript) activate(view);
+  if (/^javascript:/i.test(url)) return false;
   const request = byScript ? { ...tap, hasGesture: false } : tap;
-  return navigate(view, url, request, navigation, { replaces: isShownPage(view, url) });
+  const href = isIos() ? url : linkAddress(url);
+  const reply = href === url ? navigation.reply : (navigation.reply ?? 'unreachable');
+  const replaces = isShownPage(view, href);
+  return navigate(view, href, request, { ...navigation, reply }, { replaces });
+}
+
+// Android: a link's address as Blink reads it (GURL): a space in the host is percent-encoded, and
+// such a host is found nowhere.
+function linkAddress(url: string): string {
+  const [, origin, host, rest] = /^(https?:\/\/)([^/?#]*)(.*)$/is.exec(url) ?? [];
+  return host?.includes(' ') ? `${origin}${host.replace(/ /g, '%20')}${rest}` : url;
 }
 
 // A navigation by the page's own script, on a page loaded or not: location.assign(), or with
 // `replaces` location.replace(); with `isTapped`, in the handler of a tapped button, which lends
 // it the tap. With no tap, before the page's load event, it takes the page's entry too
-// (NavigationScheduler::mustLockBackForwardList; Blink's alike).
+// (NavigationScheduler::mustLockBackForwardList; Blink's alike). With no tap, Android drops it
+// while a navigation the app started (its loadUrl, a goBack) is under way
+// (Navigator::ShouldIgnoreIncomingRendererRequest): nothing is asked, and it returns false.
 export function navigateByScript(
   view: FakeWebView,
   url: string,
@@ -332,6 +461,8 @@ export function navigateByScript(
     ...navigation
   }: Navigation & { isTapped?: boolean; replaces?: boolean } = {},
 ): boolean {
+  if (isTapped) activate(view);
+  else if (!isIos() && android.isAppNavigationPending(view)) return false;
   const isLocked = !isTapped && !view.isPageLoaded;
   return navigate(view, url, { ...script, hasGesture: isTapped }, navigation, {
     replaces: replaces || isLocked || isShownPage(view, url),
@@ -340,10 +471,12 @@ export function navigateByScript(
 
 // The page's location.reload(), with `isTapped` from a tapped button: loaded again in its own
 // entry. iOS's decidePolicyForNavigationAction types it reload; Android asks
-// shouldOverrideUrlLoading as about a script's navigation.
+// shouldOverrideUrlLoading as about a script's navigation, and commits it as a reload
+// (PageTransition.RELOAD).
 export function reloadByScript(view: FakeWebView, { isTapped = false } = {}): boolean {
+  if (isTapped) activate(view);
   const request: Request = { navigationType: 'reload', hasGesture: isTapped, isRedirect: false };
-  return navigate(view, currentUrl(view), request, {}, { replaces: true });
+  return navigate(view, currentUrl(view), request, {}, { replaces: true, isReload: true });
 }
 
 // A meta refresh of the loaded page, after `seconds`: asked about with no tap, as a script's
@@ -372,7 +505,8 @@ export function redirect(view: FakeWebView, url: string, navigation: Navigation 
 }
 
 // A form's POST from a tapped button, or with `byScript` the page's form.submit(), which carries
-// no tap: Chromium never asks about it; iOS asks, typed formsubmit.
+// no tap: Chromium never asks about it; iOS asks, typed formsubmit. A web view that has shown
+// nothing first finishes its load, as for each of the page's own doings below.
 export function submitForm(
   view: FakeWebView,
   url: string,
@@ -383,8 +517,12 @@ export function submitForm(
     hasGesture: !byScript,
     isRedirect: false,
   };
-  if (isIos()) navigate(view, url, request, { reply });
-  else load(view, url, reply);
+  if (view.shownUrl === null) finishLoad(view);
+  if (!byScript) activate(view);
+  if (isIos()) return void navigate(view, url, request, { reply });
+  // The page's own navigation: a page still loading fires no load event.
+  android.dropLoadEvent(view);
+  load(view, url, reply);
 }
 
 function navigate(
@@ -392,22 +530,34 @@ function navigate(
   url: string,
   request: Request,
   { answer = answerOfLinks, reply = 'page', gap = 0 }: Navigation,
-  { replaces = false } = {},
+  { replaces = false, isReload = false } = {},
 ): boolean {
   if (!view.isMounted) return false;
   if (isIos()) {
     if (answer !== 'in time') throw new Error('iOS waits for every answer');
     const isAllowed = askShouldStart(view, url, request);
-    if (isAllowed) load(view, url, reply, { replaces });
+    if (isAllowed) load(view, url, reply, { replaces, isReload });
     else if (request.isRedirect)
       act(() => ios.failNavigation(view, ios.iosErrors['frame load interrupted']));
     return isAllowed;
   }
+  const loadIt = () => {
+    if (!request.isRedirect) {
+      // The page's own navigation: a page still loading fires no load event.
+      android.dropLoadEvent(view);
+      supersede(view);
+    }
+    load(view, url, reply, { replaces, isReload });
+  };
   if (answer === 'in time') {
     const shouldLoad = askShouldStart(view, url, request);
-    if (shouldLoad) load(view, url, reply, { replaces });
+    if (shouldLoad) loadIt();
     // Chromium refuses a link before its navigation has a handle: only a redirect gets a finish.
-    else if (request.isRedirect) act(() => android.onPageFinished(view, url));
+    else if (request.isRedirect) act(() => refuseRedirect(view, url));
+    else {
+      android.dropLoadEvent(view);
+      supersede(view);
+    }
     return shouldLoad;
   }
   const wait = () => {
@@ -417,7 +567,7 @@ function navigate(
     askShouldStart(view, url, request);
     wait();
   }
-  load(view, url, reply, { replaces });
+  loadIt();
   if (answer === 'late, after the page') {
     wait();
     askShouldStart(view, url, request);
@@ -425,26 +575,58 @@ function navigate(
   return true;
 }
 
-// The page a navigation loads goes into the history after the current one, or in its place.
+// Android: the navigation under way, which a new one has replaced (the page's, or a step that
+// `begin` starts), ends ERR_ABORTED, and a step's entry never commits:
+// AwWebContentsObserver.processFailedLoad posts its onPageFinished, which comes after the new one
+// has begun: its question asked (at once in the same task, NavigationRequest::BeginNavigationImpl),
+// its pending entry in place.
+function supersede(view: FakeWebView, begin?: () => void): void {
+  const superseded = view.navigation;
+  endNavigation(view);
+  begin?.();
+  if (superseded !== null) act(() => android.onPageFinished(view, superseded));
+}
+
+// Android: nothing is under way any more, of the page's or of the app's.
+function endNavigation(view: FakeWebView): void {
+  view.navigation = null;
+  view.pendingEntry = null;
+  android.isAppNavigationPending(view, false);
+}
+
+// Android: a refused redirect drops its load (ERR_ABORTED), whose finish processFailedLoad posts;
+// a first load's leaves nothing under way.
+function refuseRedirect(view: FakeWebView, url: string): void {
+  endNavigation(view);
+  android.onPageFinished(view, url);
+}
+
+// The page a navigation loads goes into the history after the current one, or in its place, as it
+// does in the place of a first load that never committed.
 function enter(view: FakeWebView, url: string, { replaces = false } = {}): void {
-  if (replaces) replaceEntry(view, url);
+  if (replaces || view.shownUrl === null) replaceEntry(view, url);
   else addEntry(view, url);
 }
 
 type Failure = 'cannot show' | 'plain HTTP' | 'unreachable';
 
-// Which loads fail before commit: an address no web view can parse, a scheme it cannot show
-// (about: it can), plain HTTP.
+// Which loads fail before commit: a scheme the web view cannot show (about: it can), plain HTTP, a
+// host not found, an address it cannot parse.
 function failureOf(url: string, reply: Reply): Failure | null {
-  if (!URL.canParse(url)) return 'cannot show';
   if (/^about:/i.test(url)) return null;
   if (!/^https?:/i.test(url)) return 'cannot show';
   if (/^http:/i.test(url)) return 'plain HTTP';
-  return reply === 'unreachable' ? 'unreachable' : null;
+  if (reply === 'unreachable') return 'unreachable';
+  return URL.canParse(url) ? null : 'cannot show';
 }
 
 // The web view loads a navigation it was let through to.
-function load(view: FakeWebView, url: string, reply: Reply, { replaces = false } = {}): void {
+function load(
+  view: FakeWebView,
+  url: string,
+  reply: Reply,
+  { replaces = false, isReload = false } = {},
+): void {
   if (reply === 'pending') {
     view.navigation = url;
     pendingReplaces.set(view, replaces);
@@ -458,25 +640,55 @@ function load(view: FakeWebView, url: string, reply: Reply, { replaces = false }
   reportProgress(view, 0.1);
   enter(view, url, { replaces });
   if (typeof reply === 'object') answerHttpError(view, reply.status);
-  finishLoad(view);
+  loadEntry(view, { isReload });
 }
 
-// A navigation that fails before commit: Android commits an error page under its address; iOS
-// ends it (plain HTTP refused by App Transport Security, an unknown scheme as 101).
+// The navigation under way ('pending') is answered with its page, a step along the history
+// with its entry's; with `until: 'commit'`, the page commits and goes on loading (finishLoad).
+export function answerPending(view: FakeWebView, { until }: { until?: 'commit' } = {}): void {
+  if (view.pendingEntry !== null) return landStep(view, { until });
+  const url = view.navigation;
+  if (url === null) throw new Error('No load under way to answer');
+  if (!isIos()) view.navigation = null;
+  reportProgress(view, 0.1);
+  enter(view, url, { replaces: pendingReplaces.get(view) });
+  if (until === 'commit') startLoad(view);
+  else finishLoad(view);
+}
+
+// WebView.goBack(), WKWebView's goBack, whose page has not answered yet (answerPending).
+export const goBackPending = (view: FakeWebView) => goBackNatively(view, 1, { reply: 'pending' });
+
+// A navigation that fails before commit. Android posts onPageStarted, the error and onPageFinished
+// (AwContentsClientBridge.onReceivedError), and commits an error page under its address, in a new
+// entry or in the current one with `replaces`; iOS ends it (plain HTTP refused by App Transport
+// Security, an unknown scheme as 101).
 function failNavigation(
   view: FakeWebView,
   url: string,
-  failure: Failure,
+  failure: Failure | 'connection dropped',
   { replaces = false } = {},
 ): void {
   act(() => {
     if (isIos()) {
-      ios.failNavigation(view, ios.iosErrors[failure === 'unreachable' ? 'offline' : failure]);
+      const error = failure === 'unreachable' ? 'offline' : failure;
+      if (error === 'connection dropped') throw new Error('Not a failure before commit on iOS');
+      ios.failNavigation(view, ios.iosErrors[error]);
       return;
     }
+    view.navigation = null;
+    android.onPageStarted(view, url);
     android.onReceivedError(view, url, android.netErrors[failure]);
+    android.onPageFinished(view, url);
+    if (failure === 'connection dropped') {
+      android.endDocumentLoad(view);
+      return;
+    }
     enter(view, url, { replaces });
+    view.isPageLoaded = false;
+    view.hasActivation = false;
     android.doUpdateVisitedHistory(view, url);
+    android.commitErrorPage(view);
   });
 }
 
@@ -492,6 +704,7 @@ export function endWithoutDocument(
   act(() => {
     if (!startFirstLoad(view)) return;
     if (!isIos()) {
+      endNavigation(view);
       if (reply === 'download') android.onDownloadStart(view, url);
       else android.onPageFinished(view, url);
       return;
@@ -503,17 +716,35 @@ export function endWithoutDocument(
   });
 }
 
-// A link let through whose certificate fails: onReceivedSslError, as a sub-resource's; iOS fails
-// the navigation. Returns whether the web view was let through.
-export function failCertificate(view: FakeWebView, url: string): boolean {
+// A certificate that fails, the first load's or with `url` a tapped link's. iOS fails the
+// navigation. Android calls onReceivedSslError (AwContentsClientBridge.allowCertificateError),
+// which the library cancels: the first load's comes as the page's failure (WebView.getUrl() is the
+// pending address), a link's as a sub-resource's; then the cancelled navigation's onPageFinished
+// (ERR_ABORTED, AwWebContentsObserver.processFailedLoad). Returns whether the web view was let
+// through.
+export function failCertificate(view: FakeWebView, url?: string): boolean {
   if (isIos()) {
+    if (url === undefined) {
+      failLoad(view, 'certificate');
+      return true;
+    }
     const isAllowed = openLink(view, url, { reply: 'pending' });
     if (isAllowed) failLoad(view, 'certificate');
     return isAllowed;
   }
-  const shouldLoad = askShouldStart(view, url, tap);
-  if (shouldLoad) failSubResource(view, url);
-  return shouldLoad;
+  const failing = url ?? currentUrl(view);
+  if (url !== undefined) {
+    activate(view);
+    if (!askShouldStart(view, url, tap)) return false;
+    android.dropLoadEvent(view);
+    supersede(view);
+  }
+  act(() => {
+    android.isAppNavigationPending(view, false);
+    android.onReceivedSslError(view, failing, { isShown: url === undefined });
+    android.onPageFinished(view, failing);
+  });
+  return true;
 }
 
 // onReceivedSubResourceSslError: an image, a script or a style sheet of the page fails.
@@ -537,14 +768,21 @@ export function playMedia(view: FakeWebView, url: string): boolean {
 }
 
 // The load under way fails before commit: Android's onReceivedError says host not found whatever
-// the cause; iOS's didFailProvisionalNavigation says which.
+// the cause; iOS's didFailProvisionalNavigation says which. On Android, with nothing under way the
+// page shown fails in its own entry.
 export function failLoad(
   view: FakeWebView,
   cause: IosFailure | 'plain HTTP' | 'cannot show' = 'offline',
 ): void {
   if (!isIos()) {
-    act(() => android.onReceivedError(view, currentUrl(view), android.netErrors.unreachable));
-    return;
+    const pending = view.navigation;
+    if (pending !== null) {
+      return failNavigation(view, pending, 'unreachable', {
+        replaces: pendingReplaces.get(view),
+      });
+    }
+    android.isAppNavigationPending(view, false);
+    return failNavigation(view, currentUrl(view), 'unreachable', { replaces: true });
   }
   act(() => {
     if (!startFirstLoad(view)) return;
@@ -553,15 +791,22 @@ export function failLoad(
   });
 }
 
-// iOS: the connection drops after the page has committed (didFailNavigation).
+// The connection drops after the page has committed: iOS's didFailNavigation; Android's request
+// still fails through AwContentsClientBridge.onReceivedError (InterceptedRequest::OnComplete), and
+// no load event follows.
 export function dropConnection(view: FakeWebView): void {
-  if (!isIos()) throw new Error('Not modelled on Android');
   act(() => {
     if (!startFirstLoad(view)) return;
-    const url = view.navigation;
+    const isFirstLoad = view.shownUrl === null;
+    const url = isFirstLoad ? currentUrl(view) : view.navigation;
     if (url === null) throw new Error('No load under way to drop');
     // A first load is at the top of the history already.
-    if (view.shownUrl !== null) enter(view, url, { replaces: pendingReplaces.get(view) });
+    if (!isFirstLoad) enter(view, url, { replaces: pendingReplaces.get(view) });
+    if (!isIos()) {
+      commitDocument(view, url);
+      failNavigation(view, url, 'connection dropped');
+      return;
+    }
     startDocument(view);
     ios.commitNavigation(view, url);
     ios.observeProgress(view, 0.5);
@@ -578,9 +823,22 @@ export function answerHttpError(view: FakeWebView, statusCode: number): void {
   });
 }
 
-// onRenderProcessGone: the dead view stays where it is.
-export function killRenderer(view: FakeWebView, { didCrash = false } = {}): void {
-  act(() => android.onRenderProcessGone(view, currentUrl(view), didCrash));
+// onRenderProcessGone: the dead view stays where it is. A navigation under way ends with it
+// (ERR_ABORTED), whose onPageFinished processFailedLoad posts, before onRenderProcessGone as
+// Chromium's DevTools shows them, or with `isFinishedAfter` after it: AwBrowserTerminator posts
+// onRenderProcessGone too, and the sources leave their order open.
+export function killRenderer(
+  view: FakeWebView,
+  { didCrash = false, isFinishedAfter = false } = {},
+): void {
+  act(() => {
+    const aborted =
+      view.navigation ?? (android.isAppNavigationPending(view) ? currentUrl(view) : null);
+    endNavigation(view);
+    if (aborted !== null && !isFinishedAfter) android.onPageFinished(view, aborted);
+    android.onRenderProcessGone(view, currentUrl(view), didCrash);
+    if (aborted !== null && isFinishedAfter) android.onPageFinished(view, aborted);
+  });
 }
 
 // iOS: webViewWebContentProcessDidTerminate; the view stays, blank.
@@ -589,8 +847,8 @@ export function terminateContentProcess(view: FakeWebView): void {
 }
 
 // A frame's navigation, or with `isRedirect` a server redirect of its load: iOS asks about every
-// one; Android asks for some schemes only (docs/native-sources.md). Returns whether the frame
-// loaded it.
+// one; Android asks for some schemes only (docs/native-sources.md). A tap in the frame is the
+// page's too (its user activation). Returns whether the frame loaded it.
 export function openFrameLink(
   view: FakeWebView,
   url: string,
@@ -598,26 +856,32 @@ export function openFrameLink(
 ): boolean {
   let isAllowed = true;
   act(() => {
+    if (hasGesture) activate(view);
     if (isIos()) {
       const navigationType = hasGesture ? 'click' : 'other';
       const action = frameAction(view, url, { navigationType, hasGesture, isRedirect });
       isAllowed = ios.askNavigation(view, action);
       if (isAllowed && /^(https|about):/i.test(url)) showInFrame(view, url, { isRedirect });
-    } else if (!/^(https?|about):/i.test(url)) {
+      return;
+    }
+    if (!/^(https?|about):/i.test(url)) {
       isAllowed = android.shouldOverrideUrlLoading(view, url, {
         isTopFrame: false,
         hasGesture,
         isRedirect,
       });
     }
+    // A scheme the web view cannot load commits an error page in the frame
+    // (AwContentBrowserClient::HandleExternalProtocol).
+    if (isAllowed) showInFrame(view, url, { isRedirect });
   });
   return isAllowed;
 }
 
-// iOS: the page's frame shows `url`. Once the page has loaded, WebKit keeps the frame's new page
-// as an entry of its own on the same top document; while the page loads, or by a redirect, the
-// frame's page stays in the entry it had (NavigationScheduler::mustLockBackForwardList).
-// Android's side is left to what Chromium shows.
+// The page's frame shows `url`. Once the page has loaded, the frame's new page is an entry of its
+// own on the same top document (WebKit; Chromium's RendererDidNavigateNewSubframe); while the page
+// loads, or by a redirect, the frame's page stays in the entry it had
+// (NavigationScheduler::mustLockBackForwardList, Blink's alike).
 function showInFrame(view: FakeWebView, url: string, { isRedirect = false } = {}): void {
   const entry = view.entries[view.currentEntry];
   if (view.isPageLoaded && !isRedirect) {
@@ -628,8 +892,10 @@ function showInFrame(view: FakeWebView, url: string, { isRedirect = false } = {}
 }
 
 // target="_blank" on a link or a form, or window.open(), of the page or with `inFrame` of its
-// frame: RNCWebChromeClient.onCreateWindow (patched), which is told nothing of the frame; on iOS
-// (ios.openWindow) by `opener`, from a tap or not. Whether the page got a window.
+// frame, by `opener`, from a tap or not; a form's is a POST. Android:
+// RNCWebChromeClient.onCreateWindow (patched), which is told nothing of the frame, only from a tap
+// (AwContentBrowserClient::CanCreateWindow: javaScriptCanOpenWindowsAutomatically is off); iOS:
+// ios.openWindow. Whether the page got a window.
 export function openWindow(
   view: FakeWebView,
   targetUrl: string,
@@ -639,11 +905,13 @@ export function openWindow(
     inFrame = false,
   }: { opener?: ios.WindowOpener; hasGesture?: boolean; inFrame?: boolean } = {},
 ): boolean {
+  if (view.shownUrl === null) finishLoad(view);
+  if (hasGesture) activate(view);
   act(() => {
     if (isIos()) ios.openWindow(view, targetUrl, { opener, hasGesture, inFrame });
-    else android.onCreateWindow(view, targetUrl, hasGesture);
+    else if (hasGesture) android.onCreateWindow(view, targetUrl, { isPost: opener === 'form' });
   });
-  return !isIos();
+  return !isIos() && hasGesture;
 }
 
 // A tapped button's window.open(''), to which the opener's script then gives `url`, then closes it.
@@ -651,6 +919,8 @@ export function openWindow(
 // no further): its address is ''. Android's window reports its first load (onCreateWindow,
 // patched).
 export function openBlankWindow(view: FakeWebView, url: string): void {
+  if (view.shownUrl === null) finishLoad(view);
+  activate(view);
   act(() => {
     if (isIos()) ios.openWindow(view, '', { opener: 'window.open', hasGesture: true });
     else android.onCreateWindow(view, url);

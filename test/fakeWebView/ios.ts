@@ -109,9 +109,11 @@ function engineOf(view: FakeWebView): Engine {
 
 const record = (view: FakeWebView, call: EngineCall) => void engineOf(view).calls.push(call);
 
-// The provisional navigation is over: committed, failed, or gone with its content process.
+// The provisional navigation is over, a step's along the history too: committed, failed, or gone
+// with its content process.
 function endProvisional(view: FakeWebView): void {
   view.navigation = null;
+  view.pendingEntry = null;
   Object.assign(engineOf(view), { provisionalUrl: null, provisional: null });
 }
 

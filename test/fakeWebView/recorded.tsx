@@ -41,6 +41,8 @@ export function renderRecorded(answer: (url: string) => boolean = () => true): {
         recorder('error', ['domain', 'code'])(event);
       }}
       onHttpError={recorder('httpError', ['statusCode'])}
+      onLoadSubResourceError={recorder('subResourceError', ['url', 'code'])}
+      onRenderProcessGone={recorder('renderProcessGone', ['didCrash'])}
     />,
   );
   return { view: liveWebView(), events };

@@ -29,8 +29,14 @@ export type NativeProps = {
 
 // An entry of the back-forward list (WebBackForwardList, NavigationController's entries): the top
 // page's address, the document it shows (pushState, a #hash and a frame's own navigation stay in
-// one), and the address of the page's frame where it has one.
-export type HistoryEntry = { url: string; document: number; frameUrl?: string };
+// one), the address of the page's frame where it has one, and on Android whether going back passes
+// over it (NavigationEntry's should_skip_on_back_forward_ui).
+export type HistoryEntry = {
+  url: string;
+  document: number;
+  frameUrl?: string;
+  isSkipped?: boolean;
+};
 
 export type FakeWebView = {
   id: number;
@@ -38,8 +44,9 @@ export type FakeWebView = {
   // The back-forward list, and where the current entry is in it.
   entries: HistoryEntry[];
   currentEntry: number;
-  // Android: the entry a step back under way goes to, until it lands (NavigationController's
-  // pending entry).
+  // The entry a step along the history under way (goBack, goForward) goes to, until it commits:
+  // Chromium's pending entry, while the current entry stays the last committed; WebKit's
+  // back-forward list moves its current item to it at once (as WebKitGTK's list shows it).
   pendingEntry: number | null;
   // The entries before the current one and the current one, oldest first. Set whole, each is a
   // document of its own and nothing lies ahead.
@@ -47,6 +54,9 @@ export type FakeWebView = {
   // The page's load event has fired (didFinishNavigation, onPageFinished): a script's navigation
   // before it, with no tap, takes the page's place in the history.
   isPageLoaded: boolean;
+  // The page the history's current entry shows has had a tap, in it or in one of its frames
+  // (RenderFrameHostImpl's sticky user activation, as the history intervention honours it).
+  hasActivation: boolean;
   // WebView.getProgress() / 100 of the page being loaded.
   progress: number;
   hasLoadFailed: boolean;
@@ -105,13 +115,21 @@ export const currentUrl = (view: FakeWebView) => view.entries[view.currentEntry]
 let lastDocument = 0;
 const newDocument = () => ++lastDocument;
 
-// A new entry after the current one, which drops those ahead of it.
+const isAndroid = () => Platform.OS === 'android';
+
+// A new entry after the current one, which drops those ahead of it. Every entry the fake adds is
+// the page's own doing, not the app's: on Android, a page that adds one with no tap of its own is
+// passed over by going back, all its document's entries with it
+// (NavigationControllerImpl::SetShouldSkipOnBackForwardUIIfNeeded, content's history
+// intervention, behind no feature flag, which WebView's canGoBack and goBack go through:
+// AwContents → NavigationControllerImpl::CanGoBack, GoBack).
 export function addEntry(
   view: FakeWebView,
   url: string,
   { isSameDocument = false, frameUrl }: { isSameDocument?: boolean; frameUrl?: string } = {},
 ): void {
   const { document } = view.entries[view.currentEntry];
+  if (isAndroid() && !view.hasActivation) setSkipped(view, document, true);
   view.entries.splice(view.currentEntry + 1, Infinity, {
     url,
     document: isSameDocument ? document : newDocument(),
@@ -128,27 +146,54 @@ export function replaceEntry(
   { isSameDocument = false } = {},
 ): void {
   const current = view.entries[view.currentEntry];
-  view.entries[view.currentEntry] = {
-    url,
-    document: isSameDocument ? current.document : newDocument(),
-  };
+  view.entries[view.currentEntry] = isSameDocument
+    ? { url, document: current.document, ...(current.isSkipped && { isSkipped: true }) }
+    : { url, document: newDocument() };
+}
+
+function setSkipped(view: FakeWebView, document: number, isSkipped: boolean): void {
+  for (const entry of view.entries) {
+    if (entry.document === document) entry.isSkipped = isSkipped;
+  }
+}
+
+// A tap in the page: its document's entries are no longer passed over
+// (NavigationControllerImpl::NotifyUserActivation).
+export function activate(view: FakeWebView): void {
+  view.hasActivation = true;
+  setSkipped(view, view.entries[view.currentEntry].document, false);
 }
 
 // The entry `offset` steps from the current one (back when negative), if the list has one.
 export const entryAt = (view: FakeWebView, offset: number): HistoryEntry | undefined =>
   view.entries[view.currentEntry + offset];
 
-// RNCWebViewClient.createWebViewEvent; iOS's baseEvent has the same fields. WebView.canGoBack()
-// counts from the pending entry while a step back is under way.
+// The entry the history is counted from (WebView.canGoBack(), goBack(), copyBackForwardList()): a
+// step's under way, its pending entry (NavigationControllerImpl::GetCurrentEntryIndex).
+export const historyIndex = (view: FakeWebView) => view.pendingEntry ?? view.currentEntry;
+
+// The entry WebView.goBack() and goForward() (`direction` -1 or 1) go to: the nearest not passed
+// over (NavigationControllerImpl::GetIndexForGoBack, GetIndexForGoForward); null where there is
+// none. WKWebView's go one entry.
+export function stepOf(view: FakeWebView, direction: -1 | 1): number | null {
+  for (let index = historyIndex(view) + direction; view.entries[index]; index += direction) {
+    if (!isAndroid() || !view.entries[index].isSkipped) return index;
+  }
+  return null;
+}
+
+// WebView.canGoBack() (NavigationControllerImpl::CanGoBack), WKWebView's canGoBack.
+export const canGoBack = (view: FakeWebView) => stepOf(view, -1) !== null;
+
+// RNCWebViewClient.createWebViewEvent; iOS's baseEvent has the same fields.
 export function webViewEvent(view: FakeWebView, url: string) {
-  const entry = view.pendingEntry ?? view.currentEntry;
   return {
     target: view.id,
     url,
     loading: !view.hasLoadFailed && view.progress !== 1,
     title: '',
-    canGoBack: entry > 0,
-    canGoForward: entry < view.entries.length - 1,
+    canGoBack: canGoBack(view),
+    canGoForward: stepOf(view, 1) !== null,
   };
 }
 
@@ -186,8 +231,10 @@ function create(props: NativeProps): FakeWebView {
     set history(urls) {
       this.entries = urls.map((url) => ({ url, document: newDocument() }));
       this.currentEntry = urls.length - 1;
+      this.pendingEntry = null;
     },
     isPageLoaded: false,
+    hasActivation: false,
     progress: 0,
     hasLoadFailed: false,
     shownUrl: null,

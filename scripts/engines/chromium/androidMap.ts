@@ -518,6 +518,13 @@ export function androidTrace(log: LogEntry[]): Trace {
       continue;
     }
 
+    if (method === 'Security.certificateError' && params.url) {
+      // AwContentsClientBridge.allowCertificateError: WebViewClient.onReceivedSslError. The library
+      // cancels it (SslErrorHandler.cancel), which ends the navigation ERR_ABORTED.
+      push({ call: 'onReceivedSslError', url: params.url });
+      continue;
+    }
+
     if (method === 'Page.downloadWillBegin' && params.url) {
       // AwContentsClientBridge.newDownload, the DownloadListener's onDownloadStart.
       push({ call: 'onDownloadStart', url: params.url });

@@ -18,6 +18,8 @@ const heldMs = 300;
 // A window the patched library lets go of once it has its address; one that asks for none goes too.
 const windowMs = 1000;
 const view = { width: 320, height: 360 };
+// How long after a navigation has started the app's script comes (armScript).
+const scriptDelayMs = 100;
 
 // Where a tap lands, in the page's own coordinates; null while the element is not there.
 function elementCentre(target, frame) {
@@ -101,6 +103,9 @@ class Player {
   commits = 0;
   starts = 0;
   loadingFrames = new Set();
+  // The main frame's navigations to another document under way, by loader: a slow answer leaves
+  // none of DevTools' events for a while, and a step has not settled meanwhile.
+  navigating = new Set();
   // Page.windowOpen's windows, in order, and whether each has asked for its document.
   windows = [];
   // Each tap's element where it was last seen, by document (the commits before) and target.
@@ -139,9 +144,11 @@ class Player {
       cdp.send('Page.enable'),
       cdp.send('Network.enable'),
       cdp.send('Inspector.enable'),
+      cdp.send('Security.enable'),
       cdp.send('Page.setLifecycleEventsEnabled', { enabled: true }),
     ]);
     await this.holdRequests();
+    await this.cancelCertificateErrors();
     this.write({ kind: 'start', mainFrameId: this.mainFrameId });
     await this.snapshot(false);
     for (const [index, step] of this.scenario.steps.entries()) {
@@ -155,9 +162,15 @@ class Player {
     const isMain = (params.frameId ?? params.frame?.id) === this.mainFrameId;
     if (method === 'Page.frameStartedLoading') this.loadingFrames.add(params.frameId);
     else if (method === 'Page.frameStoppedLoading') this.loadingFrames.delete(params.frameId);
-    else if (method === 'Inspector.targetCrashed') this.loadingFrames.clear();
-    else if (method === 'Page.frameStartedNavigating' && isMain) this.starts += 1;
+    else if (method === 'Inspector.targetCrashed') {
+      this.loadingFrames.clear();
+      this.navigating.clear();
+    } else if (method === 'Page.frameStartedNavigating' && isMain) {
+      this.starts += 1;
+      if (!/sameDocument/i.test(params.navigationType)) this.navigating.add(params.loaderId);
+    } else if (method === 'Network.loadingFailed') this.navigating.delete(params.requestId);
     else if (method === 'Page.windowOpen') this.windows.push({ ...params, hasAsked: false });
+    if (method === 'Page.frameNavigated' && isMain) this.navigating.delete(params.frame.loaderId);
     if (method === 'Page.frameNavigated' || method === 'Page.navigatedWithinDocument') {
       if (isMain) this.commits += 1;
       // Which entry each commit made, for the history's skipped entries.
@@ -187,6 +200,18 @@ class Player {
     await this.cdp.send('Fetch.enable', {
       patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }],
     });
+  }
+
+  // The library answers every certificate error by cancelling it (RNCWebViewClient.onReceivedSslError,
+  // SslErrorHandler.cancel): DevTools' cancel is the same answer (CERTIFICATE_REQUEST_RESULT_TYPE_CANCEL).
+  async cancelCertificateErrors() {
+    this.cdp.on('Security.certificateError', ({ eventId, requestURL }) => {
+      this.write({ kind: 'cdp', method: 'Security.certificateError', params: { url: requestURL } });
+      this.cdp
+        .send('Security.handleCertificateError', { eventId, action: 'cancel' })
+        .catch(() => {});
+    });
+    await this.cdp.send('Security.setOverrideCertificateErrors', { override: true });
   }
 
   // The patched library's windows: each reports its first document and is destroyed; one opened
@@ -230,13 +255,26 @@ class Player {
     }
   }
 
+  // The app's script for the next step, put in the page shown now: DevTools holds what it sends a
+  // page while the page's navigation is under way (RenderFrameDevToolsAgentHost), where Android's
+  // evaluateJavascript runs it in the document shown. It runs once that navigation has started
+  // (beforeunload), a moment later.
+  async armScript(step) {
+    const run = `location.assign(${JSON.stringify(step.path)})`;
+    const expression = `addEventListener('beforeunload', () => setTimeout(() => ${run}, ${scriptDelayMs}), { once: true })`;
+    await this.cdp.send('Runtime.evaluate', { expression });
+    this.armed = step;
+  }
+
   async playStep(index, step) {
     const commitsBefore = this.commits;
     const startsBefore = this.starts;
+    const next = this.scenario.steps[index + 1];
+    if (step.until && next?.do === 'assign') await this.armScript(next);
     this.write({ kind: 'step', index, step });
     const stepAt = Date.now();
     const navigate = (method, params) => void this.cdp.send(method, params).catch(() => {});
-    if (step.do === 'load') navigate('Page.navigate', { url: this.site + step.path });
+    if (step.do === 'load') navigate('Page.navigate', { url: step.path });
     else if (step.do === 'tap') await this.tap(step.target, step.frame);
     else if (step.do === 'back' || step.do === 'forward') {
       const entryId = this.history.target(step.do);
@@ -245,7 +283,11 @@ class Player {
     // The renderer kills itself as the system would kill it (chrome://kill, a debug address the
     // browser hands the renderer instead of navigating).
     else if (step.do === 'terminate') navigate('Page.navigate', { url: 'chrome://kill' });
-    else if (step.do === 'wait') await sleep(step.ms);
+    // Android's evaluateJavascript lends the app's script no gesture, as Runtime.evaluate's default.
+    else if (step.do === 'assign') {
+      const expression = `location.assign(${JSON.stringify(step.path)})`;
+      if (this.armed !== step) navigate('Runtime.evaluate', { expression });
+    } else if (step.do === 'wait') await sleep(step.ms);
     else throw new Error(`Unknown step ${JSON.stringify(step)}`);
     const isDone =
       step.until === 'commit'
@@ -254,6 +296,7 @@ class Player {
           ? () => this.starts > startsBefore
           : () =>
               this.loadingFrames.size === 0 &&
+              this.navigating.size === 0 &&
               Date.now() - Math.max(this.lastAt, stepAt) >= quietMs;
     const deadline = Date.now() + stepTimeoutMs;
     while (!isDone()) {

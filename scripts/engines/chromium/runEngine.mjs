@@ -7,7 +7,7 @@ import { writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 
 import { findChromium } from '../../chromium.mjs';
-import { absoluteAddress, formatCall, withRelativeAddresses } from '../traces.ts';
+import { formatCall, withAbsoluteAddresses, withRelativeAddresses } from '../traces.ts';
 import { scenarios as allScenarios } from '../scenarios.mjs';
 import { startServer } from '../server.mjs';
 import { androidTrace } from './androidMap.ts';
@@ -28,11 +28,8 @@ export async function runEngine(scenarios = allScenarios) {
   const browser = await chromium.launch({ executablePath: findChromium(), args });
   let timer;
   try {
-    const origins = { site: server.site, other: server.other };
-    const played = scenarios.map(({ refuse, ...scenario }) => ({
-      ...scenario,
-      refuse: (refuse ?? []).map((address) => absoluteAddress(origins, address)),
-    }));
+    const origins = { site: server.site, other: server.other, untrusted: server.untrusted };
+    const played = scenarios.map((scenario) => withAbsoluteAddresses(origins, scenario));
     const timedOut = new Promise((_, reject) => {
       timer = setTimeout(
         () => reject(new Error(`The Chromium engine took more than ${runTimeoutMs} ms`)),

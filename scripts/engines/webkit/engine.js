@@ -382,7 +382,7 @@ function webViewPlaying(scenario, index) {
       // Quiet counts from the step too: a back within one document reports only later, by the
       // history shim's popstate, after the calls before it have long been quiet.
       const stepAt = now();
-      if (step.do === 'load') view.load_uri(plan.site + step.path);
+      if (step.do === 'load') view.load_uri(step.path);
       else if (step.do === 'tap') {
         const keepsPointer = step.until !== undefined && scenario.steps[number + 1]?.do === 'tap';
         await tap(step.target, step.frame, keepsPointer);
@@ -390,7 +390,10 @@ function webViewPlaying(scenario, index) {
       else if (step.do === 'forward') view.go_forward();
       else if (step.do === 'reload') view.reload();
       else if (step.do === 'terminate') view.terminate_web_process();
-      else if (step.do === 'wait') await waitUntil(() => false, step.ms);
+      // The library's injectJavaScript: evaluateJavaScript, whose page may go before it answers.
+      else if (step.do === 'assign') {
+        evaluate(view, `location.assign(${JSON.stringify(step.path)})`).catch(() => {});
+      } else if (step.do === 'wait') await waitUntil(() => false, step.ms);
       else throw new Error(`Unknown step ${JSON.stringify(step)}`);
       const isDone =
         step.until === 'commit'

@@ -1,270 +1,21 @@
-import { act, render } from '@testing-library/react-native';
 import { readFileSync } from 'fs';
 
-import { WebView } from '../../../platform/webView/libraryWebView';
-import {
-  answerHttpError,
-  dropConnection,
-  endWithoutDocument,
-  engineCallsOf,
-  failLoad,
-  type FakeWebView,
-  finishLoad,
-  followAnchor,
-  followMetaRefresh,
-  goBackByScript,
-  goForward,
-  liveWebView,
-  navigateByScript,
-  openBlankWindow,
-  openFrameLink,
-  openLink,
-  openWindow,
-  pushState,
-  redirect,
-  reloadByScript,
-  replaceState,
-  setHashByScript,
-  startLoad,
-  submitForm,
-  terminateContentProcess,
-} from '../../../test/fakeWebView';
-import { partingOf, playOnFake, type StepPlays } from '../compare';
+import { engineCallsOf } from '../../../test/fakeWebView';
+import { fakeOrigins as origins, partingOf, playOnFake, renderScenario } from '../compare';
+import { at, playsOn } from '../plays';
 import type { History } from '../scenario';
 import type { Call, PlayedRun } from './calls';
-import {
-  absoluteAddress,
-  type CallFields,
-  formatCall,
-  relativeAddress,
-  withRelativeAddresses,
-} from '../traces';
+import { type CallFields, formatCall, withRelativeAddresses } from '../traces';
 
 // The fake's iOS engine layer (test/fakeWebView/ios.ts) against a real WebKit: each scenario that
-// jestGlobalSetup.mjs played on WebKitGTK is played again with the fake's verbs, a function for
-// each of its steps, and the two sequences of delegate calls, with the history after each step,
-// must be the same, but for what each platform's network layer decides (docs/testing.md).
+// jestGlobalSetup.mjs played on WebKitGTK is played again with the fake's verbs (../plays.ts), and
+// the two sequences of delegate calls, with the history after each step, must be the same, but for
+// what each platform's network layer decides (docs/testing.md).
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const origins = { site: 'https://help.quenlo.com', other: 'https://sso.example.com' };
-const at = (address: string) => absoluteAddress(origins, address);
-
-async function goBack(view: FakeWebView) {
-  view.goBack();
-  await act(() => jest.advanceTimersByTimeAsync(0));
-}
-
-const tapped = (url: string, navigation?: Parameters<typeof openLink>[2]) => (view: FakeWebView) =>
-  openLink(view, at(url), navigation);
-
-const tappedRedirect = (link: string, to: string) => (view: FakeWebView) => {
-  openLink(view, at(link), { reply: 'pending' });
-  redirect(view, at(to));
-};
-
-// The page's load, with its frame's page, which loads as part of it.
-const withFrame = (framePage: string) => (view: FakeWebView) => {
-  startLoad(view);
-  openFrameLink(view, at(framePage), { hasGesture: false });
-  finishLoad(view);
-};
-
-// The scenarios of scripts/engines/scenarios.mjs, by name, with the fake's verbs: one function
-// for each step. A first step that ends at the commit (until: 'commit') is startLoad; a page that a
-// tap leaves loading goes on to finish where the tap was refused.
-const plays: Record<string, StepPlays> = {
-  'first load': [finishLoad],
-  'tapped link': [finishLoad, tapped('/target')],
-  'link clicked by a script': [
-    (view) => {
-      finishLoad(view);
-      openLink(view, at('/target'), { byScript: true });
-    },
-  ],
-  'location.assign by a script': [
-    (view) => {
-      finishLoad(view);
-      navigateByScript(view, at('/target'));
-    },
-  ],
-  'redirect on the site': [(view) => redirect(view, at('/target'))],
-  'tapped link to a redirect': [finishLoad, tappedRedirect('/redirect-on-site', '/target')],
-  'redirect off the site, refused': [(view) => redirect(view, at('//other/landing'))],
-  'tapped link to a redirect off the site, refused': [
-    finishLoad,
-    tappedRedirect('/redirect-off-site', '//other/landing'),
-  ],
-  'form post': [finishLoad, (view) => submitForm(view, at('/submitted'))],
-  'http 500': [
-    (view) => {
-      answerHttpError(view, 500);
-      finishLoad(view);
-    },
-  ],
-  'http 500 from a tapped link': [finishLoad, tapped('/error-500', { reply: { status: 500 } })],
-  '204 on the first load': [(view) => endWithoutDocument(view, { status: 204 })],
-  '205 on the first load': [(view) => endWithoutDocument(view, { status: 205 })],
-  '204 from a tapped link': [finishLoad, tapped('/no-content', { reply: { status: 204 } })],
-  '205 from a tapped link': [finishLoad, tapped('/reset-content', { reply: { status: 205 } })],
-  'download on the first load': [(view) => endWithoutDocument(view, 'download')],
-  'download from a tapped link': [finishLoad, tapped('/download', { reply: 'download' })],
-  'first load unreachable': [(view) => failLoad(view)],
-  'tapped link unreachable': [finishLoad, tapped('/unreachable', { reply: 'unreachable' })],
-  'connection dropped after the commit': [dropConnection],
-  'tapped anchor, back': [finishLoad, (view) => followAnchor(view, at('/links#section')), goBack],
-  'tapped link to another scheme': [finishLoad, tapped('myapp://x')],
-  'pushState, back, forward': [
-    finishLoad,
-    (view) => pushState(view, at('/pushed')),
-    goBack,
-    goForward,
-  ],
-  'back and forward': [finishLoad, tapped('/page-b'), goBack, goForward],
-  'target=_blank tapped': [finishLoad, (view) => openWindow(view, at('/target'))],
-  'target=_blank clicked by a script': [
-    (view) => {
-      finishLoad(view);
-      openWindow(view, at('/target'), { hasGesture: false });
-    },
-  ],
-  'window.open tapped': [
-    finishLoad,
-    (view) => openWindow(view, at('/target'), { opener: 'window.open' }),
-  ],
-  'window.open by a script': [
-    (view) => {
-      finishLoad(view);
-      openWindow(view, at('/target'), { opener: 'window.open', hasGesture: false });
-    },
-  ],
-  'tapped link in a frame': [
-    withFrame('/frame-links'),
-    (view) => openFrameLink(view, at('/frame-next')),
-  ],
-  'tapped link in a frame, then back': [
-    withFrame('/frame-links'),
-    (view) => openFrameLink(view, at('/frame-next')),
-    goBack,
-  ],
-  'frame to another scheme': [
-    (view) => {
-      withFrame('/frame-leaves')(view);
-      openFrameLink(view, 'myapp://x', { hasGesture: false });
-    },
-  ],
-  'content process ends': [finishLoad, terminateContentProcess],
-  'content process ends while a tapped link loads': [
-    finishLoad,
-    tapped('/hanging', { reply: 'pending' }),
-    terminateContentProcess,
-  ],
-  'tapped link while loading, refused': [
-    startLoad,
-    (view) => {
-      openLink(view, at('/target'));
-      finishLoad(view);
-    },
-  ],
-  'tapped location.assign while loading': [
-    startLoad,
-    (view) => navigateByScript(view, at('/target'), { isTapped: true }),
-  ],
-  'tapped location.assign while loading, refused': [
-    startLoad,
-    (view) => {
-      navigateByScript(view, at('/target'), { isTapped: true });
-      finishLoad(view);
-    },
-  ],
-  'form sent while loading': [startLoad, (view) => submitForm(view, at('/submitted'))],
-  'form sent while loading, refused': [
-    startLoad,
-    (view) => {
-      submitForm(view, at('/submitted'));
-      finishLoad(view);
-    },
-  ],
-  'tapped about:blank link': [finishLoad, tapped('about:blank')],
-  'tapped javascript: link': [finishLoad, tapped("javascript:void(document.title='Run')")],
-  'tapped link to the page itself': [finishLoad, tapped('/more-links')],
-  'tapped link with a malformed host': [finishLoad, tapped('https://help quenlo.com/')],
-  'location.reload() tapped': [finishLoad, (view) => reloadByScript(view, { isTapped: true })],
-  'blank window given its address by a script, then closed': [
-    finishLoad,
-    (view) => openBlankWindow(view, at('/target')),
-  ],
-  'form post to _blank': [
-    finishLoad,
-    (view) => openWindow(view, at('/submitted'), { opener: 'form' }),
-  ],
-  '204 tapped while loading': [startLoad, tapped('/no-content', { reply: { status: 204 } })],
-  'download tapped while loading': [startLoad, tapped('/download', { reply: 'download' })],
-  'meta refresh after 0 s': [
-    (view) => {
-      finishLoad(view);
-      followMetaRefresh(view, at('/target'), { seconds: 0 });
-    },
-  ],
-  'meta refresh after 2 s': [
-    finishLoad,
-    (view) => followMetaRefresh(view, at('/target'), { seconds: 2 }),
-  ],
-  'location.replace while the page parses': [
-    (view) => {
-      startLoad(view);
-      navigateByScript(view, at('/target'), { replaces: true });
-    },
-  ],
-  'location.assign while the page parses': [
-    (view) => {
-      startLoad(view);
-      navigateByScript(view, at('/target'));
-    },
-  ],
-  'replaceState, then back': [
-    finishLoad,
-    tapped('/steps'),
-    (view) => replaceState(view, at('/replaced')),
-    goBack,
-  ],
-  'history.back() from the page': [finishLoad, tapped('/steps'), (view) => goBackByScript(view)],
-  'history.go(-2) from the page': [
-    finishLoad,
-    tapped('/steps'),
-    (view) => pushState(view, at('/pushed')),
-    (view) => goBackByScript(view, 2),
-  ],
-  'location.hash set by a script': [
-    (view) => {
-      finishLoad(view);
-      setHashByScript(view, at('/script-hash#section'));
-    },
-  ],
-  'form.submit() by a script': [
-    (view) => {
-      finishLoad(view);
-      submitForm(view, at('/submitted'), { byScript: true });
-    },
-  ],
-  'redirect in a frame': [
-    (view) => {
-      startLoad(view);
-      openFrameLink(view, at('/redirect-on-site'), { hasGesture: false });
-      openFrameLink(view, at('/target'), { hasGesture: false, isRedirect: true });
-      finishLoad(view);
-    },
-  ],
-  'frame with no src': [
-    (view) => {
-      startLoad(view);
-      openFrameLink(view, 'about:blank', { hasGesture: false });
-      finishLoad(view);
-    },
-  ],
-  'two quick taps': [finishLoad, tapped('/hanging', { reply: 'pending' }), tapped('/target')],
-};
+const plays = playsOn('ios');
 
 type Entry = Call | History;
 
@@ -320,21 +71,6 @@ function asOnIos(trace: readonly Entry[]): Entry[] {
   });
 }
 
-function renderedAt(first: string, refuse: string[]): FakeWebView {
-  const refused = new Set(refuse);
-  render(
-    <WebView
-      source={{ uri: at(first) }}
-      originWhitelist={['*']}
-      onShouldStartLoadWithRequest={({ url }) => !refused.has(relativeAddress(origins, url))}
-      onError={(event) => event.preventDefault()}
-      onOpenWindow={() => undefined}
-      onFileDownload={() => undefined}
-    />,
-  );
-  return liveWebView();
-}
-
 function readRun(): PlayedRun | null {
   const file = process.env.WEBKIT_RUN;
   return file ? (JSON.parse(readFileSync(file, 'utf8')) as PlayedRun) : null;
@@ -357,7 +93,7 @@ if (run === null) {
     '$name',
     async ({ name, steps: [first], refuse = [] }) => {
       if (first.do !== 'load') throw new Error(`${name} does not start with a load`);
-      const view = renderedAt(first.path, refuse);
+      const view = renderScenario(at(first.path), refuse);
       const trace = await playOnFake(view, plays[name], engineCallsOf);
 
       const fake = comparable(trace.map((call) => withRelativeAddresses(origins, call)));

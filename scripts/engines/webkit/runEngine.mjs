@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { absoluteAddress, formatCall, withRelativeAddresses } from '../traces.ts';
+import { formatCall, withAbsoluteAddresses, withRelativeAddresses } from '../traces.ts';
 import { scenarios as allScenarios } from '../scenarios.mjs';
 import { startServer } from '../server.mjs';
 
@@ -43,11 +43,8 @@ export async function runEngine(scenarios = allScenarios) {
   const dir = await mkdtemp(path.join(os.tmpdir(), 'webkit-engine-'));
   try {
     const planFile = path.join(dir, 'plan.json');
-    const origins = { site: server.site, other: server.other };
-    const played = scenarios.map(({ refuse, ...scenario }) => ({
-      ...scenario,
-      refuse: (refuse ?? []).map((address) => absoluteAddress(origins, address)),
-    }));
+    const origins = { site: server.site, other: server.other, untrusted: server.untrusted };
+    const played = scenarios.map((scenario) => withAbsoluteAddresses(origins, scenario));
     await writeFile(
       planFile,
       JSON.stringify({ site: server.site, columns, view, scenarios: played }),
