@@ -157,6 +157,8 @@ test('shows the help site in a frame filling the body, which the browser back bu
   await page.screenshot({ path: path.join(screenshotsDir, 'home.png') });
 
   await page.evaluate(() => (window.__sameDocument = true));
+  // A tap reaches the page only once the launch cover has gone.
+  await page.evaluate(() => window.__appearances);
   await helpPage.getByRole('link', { name: 'Getting started' }).click();
   await expect(helpPage.getByRole('heading', { name: 'Getting started' })).toBeVisible();
 

@@ -88,7 +88,6 @@ export function HelpWebView({
     onStranded,
     goBack: () => goBack(),
     onBlank: () => fromLive(onBlank),
-    onFailure: () => fromLive(onLoadFailure),
     onFollow: (url) => follow(url),
   });
   const source = useMemo(() => ({ uri, headers: noHeaders }), [uri]);
@@ -206,7 +205,7 @@ export function HelpWebView({
     ...useLoadFailureHandlers({
       staysInWebView,
       isAllowed: gate.isAllowed,
-      onFailure: () => fromLive(gate.onFailed),
+      onFailure: () => fromLive(onLoadFailure),
       // iOS: WKWebView.URL is a page committed, whose own load a load with no document stopped.
       onNoDocument: (url) =>
         fromLive(() => {
