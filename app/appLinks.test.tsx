@@ -14,14 +14,14 @@ import {
 import { deliverLink, holdLaunchAnswer, launchOn } from '../test/fakeLinking';
 import { comeToForeground } from '../test/fakeForeground';
 import {
-  answerPending,
   answerStepsBack,
   createdWebViews,
   failLoad,
+  type FakeWebView,
   finishLoad,
   liveWebView,
   openLink,
-  startLoad,
+  tapPage,
 } from '../test/fakeWebView';
 import { startUrl } from './constants.json';
 import { MyApp } from './main';
@@ -131,17 +131,18 @@ describe('links that open the app', () => {
     expect(BackHandler.exitApp).toHaveBeenCalledTimes(exits + (backLeaves ? 1 : 0));
   });
 
-  // Android drops the app's script's navigation, which has no gesture, while one the app started
-  // is under way (Navigator::ShouldIgnoreIncomingRendererRequest): the link waits for its commit.
-  test.each<{ name: string; before: () => Promise<void>; land: () => void; history: string[] }>([
+  // The app's own load (loadUrl) cancels the navigation under way; the page's script would have had
+  // no gesture, and Chromium drops such a navigation while one the app started is under way
+  // (Navigator::ShouldIgnoreIncomingRendererRequest).
+  test.each<{ name: string; before: () => Promise<void>; history: string[] }>([
     {
+      // Whose cancelled load's finish, with nothing committed, is no first page left blank.
       name: 'the first page is on its way',
       before: async () => undefined,
-      land: () => startLoad(liveWebView()),
-      // The app's script comes before the page's load event, with no tap: it takes its entry.
       history: ['https://help.quenlo.com/articles/7'],
     },
     {
+      // The step never lands: the link goes after the page back was pressed on.
       name: 'a step back is on its way',
       before: async () => {
         openLink(liveWebView(), 'https://help.quenlo.com/a');
@@ -149,23 +150,43 @@ describe('links that open the app', () => {
         answerStepsBack('pending');
         await pressBack();
       },
-      land: () => answerPending(liveWebView()),
-      history: [startUrl, 'https://help.quenlo.com/a', 'https://help.quenlo.com/articles/7'],
+      history: [
+        startUrl,
+        'https://help.quenlo.com/a',
+        'https://help.quenlo.com/b',
+        'https://help.quenlo.com/articles/7',
+      ],
     },
+  ])('a help page delivered while $name opens at once', async ({ before, history }) => {
+    const view = await renderApp();
+    await before();
+
+    deliverLink('https://help.quenlo.com/articles/7');
+    await act(() => jest.advanceTimersByTimeAsync(0));
+
+    expect(liveWebView()).toBe(view);
+    expect(view.history).toEqual(history);
+    expect(errorView()).not.toBeOnTheScreen();
+  });
+
+  // Chromium passes over, going back, the pages that added an entry with no tap of their own (the
+  // history intervention), but never for a load the app started.
+  test.each<{ name: string; read: (view: FakeWebView) => void }>([
+    { name: 'never tapped', read: () => undefined },
+    { name: 'tapped', read: (view) => tapPage(view) },
   ])(
-    'a help page delivered while $name opens once it has landed',
-    async ({ before, land, history }) => {
+    'back from a help page delivered while reading a page $name returns to that page',
+    async ({ read }) => {
       const view = await renderApp();
-      await before();
+      openLink(view, 'https://help.quenlo.com/a');
+      read(view);
 
       deliverLink('https://help.quenlo.com/articles/7');
       await act(() => jest.advanceTimersByTimeAsync(0));
-      land();
-      await act(() => jest.advanceTimersByTimeAsync(0));
+      await pressBack();
 
-      expect(liveWebView()).toBe(view);
-      expect(view.history).toEqual(history);
-      expect(errorView()).not.toBeOnTheScreen();
+      expect(view.history).toEqual([startUrl, 'https://help.quenlo.com/a']);
+      expect(BackHandler.exitApp).not.toHaveBeenCalled();
     },
   );
 
