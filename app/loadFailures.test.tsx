@@ -9,8 +9,9 @@ import {
   tapErrorView,
   titleHeading,
 } from '../test/app';
-import { launchOn } from '../test/fakeLinking';
+import { deliverLink, launchOn } from '../test/fakeLinking';
 import {
+  answerAppLoads,
   answerHttpError,
   failCertificate,
   failLoad,
@@ -92,10 +93,21 @@ describe('load failures', () => {
 });
 
 describe('certificate failures', () => {
-  test.each<{ name: string; fail: (view: FakeWebView) => void; showsError: boolean }>([
+  test.each<{ name: string; fail: (view: FakeWebView) => unknown; showsError: boolean }>([
     {
       name: 'of a tapped link to a help page',
       fail: (view) => failCertificate(view, 'https://help.quenlo.com/b'),
+      showsError: true,
+    },
+    {
+      // The app's own load (loadUrl), whose address WebView.getUrl() gives: the page's failure.
+      name: 'of a help page a link from another app opens',
+      fail: async (view) => {
+        answerAppLoads('pending');
+        deliverLink('https://help.quenlo.com/articles/7');
+        await act(() => jest.advanceTimersByTimeAsync(0));
+        failCertificate(view);
+      },
       showsError: true,
     },
     {
@@ -112,7 +124,7 @@ describe('certificate failures', () => {
     const view = await renderApp();
     openLink(view, 'https://help.quenlo.com/a');
 
-    fail(view);
+    await fail(view);
 
     expect(errorView() !== null).toBe(showsError);
   });

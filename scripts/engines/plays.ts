@@ -280,6 +280,11 @@ export const plays: Record<string, StepPlays | Platformed> = {
     goBackPending,
     (view) => loadUrl(view, at('/page')),
   ],
+  'a load of the page shown': [
+    finishLoad,
+    tapped('/target'),
+    (view) => loadUrl(view, at('/target')),
+  ],
   'a load after a page never tapped, then back': [
     finishLoad,
     (view) => loadUrl(view, at('/target')),

@@ -155,6 +155,7 @@ export const scenarios = [
     name: 'a load while a step back is under way',
     steps: [load('/slow-page'), tap('#to-target'), { do: 'back', until: 'start' }, load('/page')],
   },
+  { name: 'a load of the page shown', steps: [load('/links'), tap('#to-target'), load('/target')] },
   {
     name: 'a load after a page never tapped, then back',
     steps: [load('/page'), load('/target'), { do: 'back' }],

@@ -95,13 +95,14 @@ export const assignByApp = (view: FakeWebView, url: string) =>
 // (SetShouldSkipOnBackForwardUIIfNeeded takes only the renderer's navigations); while it is under
 // way the page's navigations with no tap are dropped (Navigator::ShouldIgnoreIncomingRendererRequest).
 // iOS: WKWebView's loadRequest, a scenario's load (the app sends none there): asked about as an API
-// request, typed other, the load under way cancelled first.
+// request, typed other, the load under way cancelled first. A web view whose renderer is gone loads
+// nothing more: it cannot be used again (WebViewClient.onRenderProcessGone), and the app replaces it.
 export function loadUrl(
   view: FakeWebView,
   url: string,
   { reply = 'page' }: { reply?: Reply } = {},
 ): void {
-  if (!view.isMounted) return;
+  if (!view.isMounted || view.isRendererGone) return;
   const replaces = isShownPage(view, url);
   if (isIos()) {
     let isAllowed = true;
