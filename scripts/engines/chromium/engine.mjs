@@ -89,6 +89,8 @@ async function playScenario(browser, site, scenario) {
   const context = await browser.newContext({ viewport: view });
   try {
     return await new Player(context, site, scenario).play();
+  } catch (error) {
+    throw new Error(`${scenario.name}: ${error.message}`, { cause: error });
   } finally {
     await context.close();
   }
