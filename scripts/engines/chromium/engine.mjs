@@ -274,11 +274,13 @@ class Player {
     const next = this.scenario.steps[index + 1];
     if (step.until && next?.do === 'assign') await this.armScript(next);
     this.write({ kind: 'step', index, step });
-    const stepAt = Date.now();
     const navigate = (method, params) => void this.cdp.send(method, params).catch(() => {});
     if (step.do === 'load') navigate('Page.navigate', { url: step.path });
     else if (step.do === 'tap') await this.tap(step.target, step.frame);
     else if (step.do === 'back' || step.do === 'forward') {
+      // Where back goes depends on the entries the last commit made, which DevTools may not have
+      // answered yet under the load of every scenario at once.
+      await this.lastSnapshot;
       const entryId = this.history.target(step.do);
       if (entryId !== null) navigate('Page.navigateToHistoryEntry', { entryId });
     } else if (step.do === 'reload') navigate('Page.reload', {});
@@ -291,6 +293,9 @@ class Player {
       if (this.armed !== step) navigate('Runtime.evaluate', { expression });
     } else if (step.do === 'wait') await sleep(step.ms);
     else throw new Error(`Unknown step ${JSON.stringify(step)}`);
+    // Quiet from when the step's input went out: under load a tap's own events can take longer to
+    // send than the quiet time, and its navigation then starts after the step would have settled.
+    const stepAt = Date.now();
     const isDone =
       step.until === 'commit'
         ? () => this.commits > commitsBefore
