@@ -22,7 +22,9 @@ import {
   navigateByScript,
   openWindow,
   redirect,
+  swipeBack,
 } from '../test/fakeWebView';
+import { isIos, onPlatform, rowsOn } from '../test/platform';
 import { startUrl } from './constants.json';
 
 setUpAppTests();
@@ -69,7 +71,11 @@ describe('links in a page', () => {
     { url: 'geo:0,0?q=Quenlo', destination: 'phone' },
     { url: 'whatsapp://send?text=hi', destination: 'phone' },
     // Android: an intent: link opens its scheme's app, fallback or store page; this names none.
-    { url: 'intent://scan/#Intent;component=com.example/.Secret;end', destination: 'nowhere' },
+    // iOS knows no intent: links: the phone is offered it as any other scheme.
+    {
+      url: 'intent://scan/#Intent;component=com.example/.Secret;end',
+      destination: onPlatform({ android: 'nowhere', ios: 'phone' }),
+    },
   ])('$url: $destination', async ({ url, destination }) => {
     const outside = watchOutside();
     const canOpenURL = jest.spyOn(Linking, 'canOpenURL');
@@ -81,14 +87,27 @@ describe('links in a page', () => {
     expect(canOpenURL).not.toHaveBeenCalled();
   });
 
-  test.each<{ url: string; answers: 'in time' | 'late'; destination: Destination }>([
-    { url: 'https://help.quenlo.com/articles/2', answers: 'in time', destination: 'web view' },
-    { url: 'https://help.quenlo.com/articles/2', answers: 'late', destination: 'web view' },
-    { url: 'https://example.com/', answers: 'in time', destination: 'browser tab' },
-    { url: 'https://example.com/', answers: 'late', destination: 'browser tab' },
-    { url: 'http://help.quenlo.com/old', answers: 'late', destination: 'phone' },
-    { url: 'mailto:help@quenlo.com', answers: 'in time', destination: 'phone' },
-  ])(
+  // iOS waits for every answer: only Android's come late.
+  test.each<{
+    url: string;
+    answers: 'in time' | 'late';
+    destination: Destination;
+    only?: 'android';
+  }>(
+    rowsOn([
+      { url: 'https://help.quenlo.com/articles/2', answers: 'in time', destination: 'web view' },
+      {
+        url: 'https://help.quenlo.com/articles/2',
+        answers: 'late',
+        destination: 'web view',
+        only: 'android',
+      },
+      { url: 'https://example.com/', answers: 'in time', destination: 'browser tab' },
+      { url: 'https://example.com/', answers: 'late', destination: 'browser tab', only: 'android' },
+      { url: 'http://help.quenlo.com/old', answers: 'late', destination: 'phone', only: 'android' },
+      { url: 'mailto:help@quenlo.com', answers: 'in time', destination: 'phone' },
+    ]),
+  )(
     'in a new window, $url, answered $answers: $destination',
     async ({ url, answers, destination }) => {
       if (answers === 'late') answerLinks('late, before the page');
@@ -106,7 +125,9 @@ describe('links in a page', () => {
       // An address the web view does not keep is never loaded in it, only to be left again.
       expect(view.stopLoading).not.toHaveBeenCalled();
       if (destination === 'web view') {
-        await pressBack();
+        // Back is Android's button; iOS has the web view's own edge swipe.
+        if (isIos) await act(async () => swipeBack(view));
+        else await pressBack();
         expect(view.history).toEqual([startUrl]);
         expect(BackHandler.exitApp).not.toHaveBeenCalled();
       }
@@ -116,10 +137,18 @@ describe('links in a page', () => {
   // Android asks about a frame's navigation only for schemes other than http, https and about. A
   // page the frame shows after the page's load is an entry of the history, on the same page
   // (RendererDidNavigateNewSubframe).
-  test.each<{ url: string; hasGesture: boolean; isLoaded: boolean; phone?: string }>([
+  // iOS asks about every navigation of a frame, and a frame there starts no app, tapped or not;
+  // App Transport Security shows no plain HTTP.
+  test.each<{
+    url: string;
+    hasGesture: boolean;
+    isLoaded: boolean;
+    phone?: string;
+    isShownOnIos?: boolean;
+  }>([
     { url: 'https://www.example-video.com/embed/42', hasGesture: false, isLoaded: true },
     { url: 'https://help.quenlo.com/widget', hasGesture: true, isLoaded: true },
-    { url: 'http://example.com/ad', hasGesture: false, isLoaded: true },
+    { url: 'http://example.com/ad', hasGesture: false, isLoaded: true, isShownOnIos: false },
     { url: 'about:blank', hasGesture: false, isLoaded: true },
     { url: 'data:text/html,<p>ad</p>', hasGesture: false, isLoaded: true },
     // A frame cannot show another app's link: the phone takes it, as from the page, when tapped.
@@ -136,16 +165,17 @@ describe('links in a page', () => {
     { url: 'intent://details?id=ad#Intent;scheme=market;end', hasGesture: false, isLoaded: false },
   ])(
     'a frame inside the page given $url, tapped $hasGesture, loads it: $isLoaded',
-    async ({ url, hasGesture, isLoaded, phone }) => {
+    async ({ url, hasGesture, isLoaded, phone, isShownOnIos = isLoaded }) => {
       const view = await renderApp();
       finishLoad(view);
 
       expect(openFrameLink(view, url, { hasGesture })).toBe(isLoaded);
       await act(() => jest.advanceTimersByTimeAsync(10));
 
-      expect(view.history).toEqual(isLoaded ? [startUrl, startUrl] : [startUrl]);
+      const isShown = isIos ? isShownOnIos : isLoaded;
+      expect(view.history).toEqual(isShown ? [startUrl, startUrl] : [startUrl]);
       expect(openedInBrowserTabs()).toEqual([]);
-      expect(openedInPhone()).toEqual(phone ? [phone] : []);
+      expect(openedInPhone()).toEqual(phone && !isIos ? [phone] : []);
     },
   );
 
@@ -161,7 +191,10 @@ describe('links in a page', () => {
 
       expect(liveWebView()).toBe(view);
       expect(errorView()).not.toBeOnTheScreen();
-      expect(openedInPhone()).toEqual(hasGesture ? ['market://details?id=com.example.ad'] : []);
+      // iOS: a frame starts no app, tapped or not.
+      expect(openedInPhone()).toEqual(
+        hasGesture && !isIos ? ['market://details?id=com.example.ad'] : [],
+      );
     },
   );
 
@@ -189,7 +222,8 @@ describe('links in a page', () => {
       const outside = watchOutside();
       const view = await renderApp();
 
-      expect(openWindow(view, url)).toBe(true);
+      // iOS's library makes no window (createWebViewWithConfiguration returns nil).
+      expect(openWindow(view, url)).toBe(!isIos);
       await act(() => jest.advanceTimersByTimeAsync(0));
 
       expect(view.history).toEqual([startUrl]);
@@ -311,10 +345,12 @@ describe('another app, from the page itself', () => {
 
   test.each<{ name: string; before: () => void; starts: boolean }>([
     { name: 'a second after the tap', before: () => jest.advanceTimersByTime(1000), starts: true },
+    // iOS asks about a redirect with the type and tap of the navigation it redirects, and the
+    // library says nothing of its being a redirect: the tap counts however late.
     {
       name: '16 s after the tap',
       before: () => jest.advanceTimersByTime(16_000),
-      starts: false,
+      starts: isIos,
     },
     { name: 'with the app in the background', before: goToBackground, starts: false },
   ])(
