@@ -117,7 +117,8 @@ describe('links in a page', () => {
       // follows the window's address would take its place in the history.
       finishLoad(view);
 
-      openWindow(view, url);
+      // iOS sends the window's address and hands the page null: no window of its own follows.
+      expect(openWindow(view, url)).toBe(!isIos);
       await act(() => jest.advanceTimersByTimeAsync(0));
 
       expect(view.sentToBrowser).toEqual([]);
@@ -289,22 +290,27 @@ describe('another app, from the page itself', () => {
   });
 
   // The "open the app, else its store page a moment later" button: the store step is the page's
-  // script, with no tap. The app, where it is installed, has taken the screen by then.
+  // script, with no tap. The app, where it is installed, has taken the screen by then. Each
+  // platform's store: Google Play's on Android, the App Store's on iOS.
   const playPage = 'https://play.google.com/store/apps/details?id=com.zhihu.android';
+  const storeOf = onPlatform({
+    android: { page: playPage, scheme: 'market' },
+    ios: { page: 'https://apps.apple.com/cn/app/id432274380', scheme: 'itms-apps' },
+  });
   test.each<{ name: string; installed: string[]; phone: string[]; browserTabs: string[] }>([
     {
       name: 'with the app installed, the app and nothing more',
-      installed: ['https', 'market', 'zhihu'],
+      installed: ['https', storeOf.scheme, 'zhihu'],
       phone: [app],
       browserTabs: [],
     },
     {
       name: "without it, the store's web page in a browser tab, not the store app",
-      installed: ['https', 'market'],
+      installed: ['https', storeOf.scheme],
       phone: [],
-      browserTabs: [playPage],
+      browserTabs: [storeOf.page],
     },
-  ])('the app, else its Play page: $name', async ({ installed, phone, browserTabs }) => {
+  ])('the app, else its store page: $name', async ({ installed, phone, browserTabs }) => {
     setInstalledApps(installed);
     const view = await renderApp();
 
@@ -312,7 +318,7 @@ describe('another app, from the page itself', () => {
     await act(() => jest.advanceTimersByTimeAsync(10));
     if (openedInPhone().length > 0) goToBackground();
     await act(() => jest.advanceTimersByTimeAsync(2000));
-    expect(navigateByScript(view, playPage)).toBe(false);
+    expect(navigateByScript(view, storeOf.page)).toBe(false);
     await act(() => jest.advanceTimersByTimeAsync(10));
 
     expect(openedInPhone()).toEqual(phone);
@@ -405,6 +411,15 @@ describe('nothing leaves the app while it is in the background', () => {
     {
       name: "the page's script, to plain HTTP",
       leave: (view) => navigateByScript(view, 'http://example.com/'),
+    },
+    {
+      name: "the page's script, to an App Store page",
+      leave: (view) => navigateByScript(view, 'https://apps.apple.com/cn/app/id432274380'),
+    },
+    // A file's answer can come there.
+    {
+      name: 'a file the web view cannot show',
+      leave: (view) => downloadFile(view, 'https://help.quenlo.com/files/manual.zip'),
     },
   ])('$name', async ({ leave }) => {
     const outside = watchOutside();
