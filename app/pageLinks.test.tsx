@@ -138,8 +138,9 @@ describe('links in a page', () => {
   // Android asks about a frame's navigation only for schemes other than http, https and about. A
   // page the frame shows after the page's load is an entry of the history, on the same page
   // (RendererDidNavigateNewSubframe).
-  // iOS asks about every navigation of a frame, and a frame there starts no app, tapped or not;
-  // App Transport Security shows no plain HTTP.
+  // iOS asks about every navigation of a frame, and types a script's click as a tap: a frame (an
+  // ad, a widget, an embedded video) starts no app by itself there, tapped or not; App Transport
+  // Security shows no plain HTTP.
   test.each<{
     url: string;
     hasGesture: boolean;
@@ -148,9 +149,12 @@ describe('links in a page', () => {
     isShownOnIos?: boolean;
   }>([
     { url: 'https://www.example-video.com/embed/42', hasGesture: false, isLoaded: true },
+    { url: 'https://www.example-video.com/embed/42', hasGesture: true, isLoaded: true },
     { url: 'https://help.quenlo.com/widget', hasGesture: true, isLoaded: true },
     { url: 'http://example.com/ad', hasGesture: false, isLoaded: true, isShownOnIos: false },
+    { url: 'http://example.com/ad', hasGesture: true, isLoaded: true, isShownOnIos: false },
     { url: 'about:blank', hasGesture: false, isLoaded: true },
+    { url: 'about:blank', hasGesture: true, isLoaded: true },
     { url: 'data:text/html,<p>ad</p>', hasGesture: false, isLoaded: true },
     // A frame cannot show another app's link: the phone takes it, as from the page, when tapped.
     { url: 'tel:+8610100', hasGesture: true, isLoaded: false, phone: 'tel:+8610100' },
