@@ -172,7 +172,8 @@ describe('pages the web view should not have loaded', () => {
 });
 
 // Android asks about a first load's redirects only; a refused one commits nothing, and a late
-// answer lets the other site's page commit with nothing before it.
+// answer lets the other site's page commit with nothing before it. iOS asks about the first load
+// and each of its redirects: a refused one leaves nothing shown.
 describe('a fresh web view whose first page goes off the site at once', () => {
   test.each(answers)(
     'on a help page, answered %s: a fresh web view on the start address',
@@ -187,6 +188,7 @@ describe('a fresh web view whose first page goes off the site at once', () => {
 
       const fresh = liveWebView();
       expect(fresh).not.toBe(view);
+      expect(createdWebViews()).toHaveLength(2);
       expect(fresh.history).toEqual([startUrl]);
       expect(openedInBrowserTabs()).toEqual(['https://sso.example.com/']);
       expect(errorView()).not.toBeOnTheScreen();
@@ -218,6 +220,18 @@ describe('a fresh web view whose first page goes off the site at once', () => {
       expect(openedInBrowserTabs()).toEqual([portal, portal]);
     },
   );
+
+  test('a redirect within the site is followed', async () => {
+    render(<MyApp />);
+    await settle();
+    const view = liveWebView();
+
+    redirect(view, 'https://help.quenlo.com/zh/');
+
+    expect(liveWebView()).toBe(view);
+    expect(view.history).toEqual(['https://help.quenlo.com/zh/']);
+    expect(openedInBrowserTabs()).toEqual([]);
+  });
 
   test('on the start address, a connection that comes back tries again', async () => {
     reportConnection(false);
