@@ -6,9 +6,7 @@ import {
   type FakeWebView,
   finishLoad,
   liveWebView,
-  navigateByScript,
   openLink,
-  redirect,
   submitForm,
 } from '../test/fakeWebView';
 import { askNavigation } from '../test/fakeWebView/ios';
@@ -54,8 +52,8 @@ describe('iOS: another app, from the page itself', () => {
   const appStorePage = 'https://apps.apple.com/cn/app/id432274380';
   const inAppStore = 'itms-apps://apps.apple.com/cn/app/id432274380';
 
-  // The App Store and Safari are other apps: the page reaches their addresses by itself only as
-  // web pages, in a browser tab.
+  // The App Store and Safari are other apps, which a tap opens (pageLinks.test.tsx: what the page
+  // reaches by itself).
   test.each<{
     name: string;
     url: string;
@@ -71,35 +69,11 @@ describe('iOS: another app, from the page itself', () => {
       browserTabs: [],
     },
     {
-      name: 'an App Store page, by script: its web page',
-      url: appStorePage,
-      leave: navigateByScript,
-      phone: [],
-      browserTabs: [appStorePage],
-    },
-    {
-      name: "an App Store page, by a redirect of the page's script: its web page",
-      url: appStorePage,
-      leave: (view, url) => {
-        navigateByScript(view, 'https://help.quenlo.com/go', { reply: 'pending' });
-        redirect(view, url);
-      },
-      phone: [],
-      browserTabs: [appStorePage],
-    },
-    {
       name: 'plain HTTP, tapped: Safari',
       url: 'http://example.com/',
       leave: (view, url) => openLink(view, url),
       phone: ['http://example.com/'],
       browserTabs: [],
-    },
-    {
-      name: 'plain HTTP, by script: a browser tab',
-      url: 'http://example.com/',
-      leave: navigateByScript,
-      phone: [],
-      browserTabs: ['http://example.com/'],
     },
   ])('$name', async ({ url, leave, phone, browserTabs }) => {
     const view = await renderApp();

@@ -340,7 +340,15 @@ describe('another app, from the page itself', () => {
         redirect(view, url);
       },
     },
-    { name: 'a Play page, by script', url: playPage, leave: navigateByScript },
+    { name: 'a store page, by script', url: storeOf.page, leave: navigateByScript },
+    {
+      name: "a store page, by a redirect of the page's script",
+      url: storeOf.page,
+      leave: (view, url) => {
+        navigateByScript(view, 'https://help.quenlo.com/go', { reply: 'pending' });
+        redirect(view, url);
+      },
+    },
   ])('$name: a browser tab, no app', async ({ url, leave }) => {
     const view = await renderApp();
     finishLoad(view);
