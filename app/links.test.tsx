@@ -13,9 +13,9 @@ describe('store links', () => {
   const playPage = 'https://play.google.com/store/apps/details?id=com.zhihu.android&hl=zh';
 
   test.each<{ name: string; url: string; installed: string[]; ios?: Outcome } & Outcome>([
-    // iOS has no Play store: the page is a web page there.
+    // iOS has no Play store: the page is a web page there, in a browser tab.
     {
-      name: 'a Play page opens in the store app',
+      name: 'a Play page opens in the store app, on Android',
       url: playPage,
       installed: ['https', 'market'],
       phone: ['market://details?id=com.zhihu.android'],
