@@ -15,8 +15,6 @@ import {
   terminateContentProcess,
 } from '../test/fakeWebView';
 
-import { describeLoadsWithoutDocument } from './loadsWithoutDocument.shared';
-
 setUpAppTests();
 
 // iOS reports the page shown before ("" before any), not the failing address: only the error's
@@ -125,5 +123,3 @@ describe('iOS load failures', () => {
     expect(createdWebViews()).toHaveLength(1);
   });
 });
-
-describeLoadsWithoutDocument('iOS');

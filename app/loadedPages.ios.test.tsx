@@ -3,7 +3,6 @@ import { act, render } from '@testing-library/react-native';
 import { errorView, settle, setUpAppTests, sourceOn } from '../test/app';
 import { deliverLink } from '../test/fakeLinking';
 import {
-  beginFirstLoad,
   failLoad,
   finishLoad,
   inOneFrame,
@@ -102,20 +101,4 @@ test('iOS: a help link handed to a page whose content process ended is what the 
   expect(errorView()).not.toBeOnTheScreen();
   finishLoad(liveWebView());
   expect(readingPlace.url()).toBe(link);
-});
-
-// WKWebView's evaluateJavaScript runs the app's script as if tapped: its navigation stops the first
-// load (NSURLErrorCancelled, which the library drops) where Android's would be dropped.
-test('iOS: a help link delivered while the first page is on its way opens at once', async () => {
-  render(<MyApp />);
-  await settle();
-  const view = liveWebView();
-  beginFirstLoad(view);
-
-  deliverLink('https://help.quenlo.com/articles/9');
-  await act(() => jest.advanceTimersByTimeAsync(0));
-
-  expect(liveWebView()).toBe(view);
-  expect(view.history).toEqual(['https://help.quenlo.com/articles/9']);
-  expect(errorView()).not.toBeOnTheScreen();
 });

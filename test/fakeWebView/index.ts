@@ -196,6 +196,10 @@ export function goForward(view: FakeWebView): void {
   stepNatively(view, 1, 1, 'page');
 }
 
+// iOS's edge swipe back, the web view's own (allowsBackForwardNavigationGestures): the app hears
+// of it only by the load it starts.
+export const swipeBack = (view: FakeWebView) => goBackNatively(view, 1);
+
 // The page's own history.back(), or history.go(-steps): Android goes that many entries back,
 // passing over none (NavigationControllerImpl::GoToOffsetFromRenderer); iOS's
 // decidePolicyForNavigationAction asks about it once, not loading (no API request is pending).
@@ -656,7 +660,7 @@ type Failure = 'cannot show' | 'plain HTTP' | 'unreachable';
 // Which loads fail before commit: a scheme the web view cannot show (about: it can), plain HTTP, a
 // host not found, an address it cannot parse.
 function failureOf(url: string, reply: Reply): Failure | null {
-  if (/^about:/i.test(url)) return null;
+  if (/^(about|blob):/i.test(url)) return null;
   if (!/^https?:/i.test(url)) return 'cannot show';
   if (/^http:/i.test(url)) return 'plain HTTP';
   if (reply === 'unreachable') return 'unreachable';
@@ -895,6 +899,11 @@ export function terminateContentProcess(view: FakeWebView): void {
   act(() => ios.terminateContentProcess(view));
 }
 
+// The process that draws the page dies, on the platform the test runs on: Android's renderer,
+// iOS's content process.
+export const killPageProcess = (view: FakeWebView) =>
+  isIos() ? terminateContentProcess(view) : killRenderer(view);
+
 // A frame's navigation, or with `isRedirect` a server redirect of its load: iOS asks about every
 // one; Android asks for some schemes only (docs/native-sources.md). A tap in the frame is the
 // page's too (its user activation). Returns whether the frame loaded it.
@@ -910,7 +919,8 @@ export function openFrameLink(
       const navigationType = hasGesture ? 'click' : 'other';
       const action = frameAction(view, url, { navigationType, hasGesture, isRedirect });
       isAllowed = ios.askNavigation(view, action);
-      if (isAllowed && /^(https|about):/i.test(url)) showInFrame(view, url, { isRedirect });
+      if (isAllowed && /^(https|about|data|blob):/i.test(url))
+        showInFrame(view, url, { isRedirect });
       return;
     }
     if (!/^(https?|about):/i.test(url)) {
