@@ -1,9 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { launch, pressBack, settle, setUpAppTests, sourceOn } from '../test/app';
-import { launchOn } from '../test/fakeLinking';
-import { finishLoad, liveWebView } from '../test/fakeWebView';
+import { launch, pressBack, renderApp, settle, setUpAppTests, sourceOn } from '../test/app';
+import { deliverLink, launchOn } from '../test/fakeLinking';
+import { type FakeWebView, finishLoad, liveWebView, openLink, tapPage } from '../test/fakeWebView';
+import { startUrl } from './constants.json';
 
 setUpAppTests();
 
@@ -24,4 +25,25 @@ describe('links that open the app', () => {
       screen.unmount();
     }
   });
+
+  // Chromium passes over, going back, the pages that added an entry with no tap of their own (the
+  // history intervention), but never for a load the app started (loadUrl).
+  test.each<{ name: string; read: (view: FakeWebView) => void }>([
+    { name: 'never tapped', read: () => undefined },
+    { name: 'tapped', read: (view) => tapPage(view) },
+  ])(
+    'back from a help page delivered while reading a page $name returns to that page',
+    async ({ read }) => {
+      const view = await renderApp();
+      openLink(view, 'https://help.quenlo.com/a');
+      read(view);
+
+      deliverLink('https://help.quenlo.com/articles/7');
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      await pressBack();
+
+      expect(view.history).toEqual([startUrl, 'https://help.quenlo.com/a']);
+      expect(BackHandler.exitApp).not.toHaveBeenCalled();
+    },
+  );
 });

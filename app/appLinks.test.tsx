@@ -14,13 +14,12 @@ import {
 import { deliverLink, holdLaunchAnswer, launchOn } from '../test/fakeLinking';
 import { comeToForeground } from '../test/fakeForeground';
 import {
-  answerPending,
   answerStepsBack,
+  beginFirstLoad,
   createdWebViews,
   failLoad,
   liveWebView,
   openLink,
-  startLoad,
 } from '../test/fakeWebView';
 import { isIos, rowsOn } from '../test/platform';
 import { startUrl } from './constants.json';
@@ -126,24 +125,20 @@ describe('links that open the app', () => {
     expect(BackHandler.exitApp).toHaveBeenCalledTimes(exits + (backLeaves ? 1 : 0));
   });
 
-  // Android drops the app's script's navigation, which has no gesture, while one the app started
-  // is under way (Navigator::ShouldIgnoreIncomingRendererRequest): the link waits for its commit.
-  test.each<{
-    name: string;
-    before: () => Promise<void>;
-    land: () => void;
-    history: string[];
-    only?: 'android';
-  }>(
+  // The app's own load (Android's loadUrl, iOS's script as if tapped) stops the one under way.
+  // Android's page script would have had no gesture: Chromium drops such a navigation while one the
+  // app started is under way (Navigator::ShouldIgnoreIncomingRendererRequest).
+  test.each<{ name: string; before: () => Promise<void>; history: string[]; only?: 'android' }>(
     rowsOn([
       {
+        // Whose cancelled load's finish (Android), with nothing committed, is no first page left
+        // blank.
         name: 'the first page is on its way',
-        before: async () => undefined,
-        land: () => startLoad(liveWebView()),
-        // The app's script comes before the page's load event, with no tap: it takes its entry.
+        before: async () => beginFirstLoad(liveWebView()),
         history: ['https://help.quenlo.com/articles/7'],
       },
       {
+        // The step never lands: the link goes after the page back was pressed on.
         name: 'a step back is on its way',
         before: async () => {
           openLink(liveWebView(), 'https://help.quenlo.com/a');
@@ -151,27 +146,26 @@ describe('links that open the app', () => {
           answerStepsBack('pending');
           await pressBack();
         },
-        land: () => answerPending(liveWebView()),
-        history: [startUrl, 'https://help.quenlo.com/a', 'https://help.quenlo.com/articles/7'],
+        history: [
+          startUrl,
+          'https://help.quenlo.com/a',
+          'https://help.quenlo.com/b',
+          'https://help.quenlo.com/articles/7',
+        ],
         only: 'android',
       },
     ]),
-  )(
-    'a help page delivered while $name opens once it has landed',
-    async ({ before, land, history }) => {
-      const view = await renderApp();
-      await before();
+  )('a help page delivered while $name opens at once', async ({ before, history }) => {
+    const view = await renderApp();
+    await before();
 
-      deliverLink('https://help.quenlo.com/articles/7');
-      await act(() => jest.advanceTimersByTimeAsync(0));
-      land();
-      await act(() => jest.advanceTimersByTimeAsync(0));
+    deliverLink('https://help.quenlo.com/articles/7');
+    await act(() => jest.advanceTimersByTimeAsync(0));
 
-      expect(liveWebView()).toBe(view);
-      expect(view.history).toEqual(history);
-      expect(errorView()).not.toBeOnTheScreen();
-    },
-  );
+    expect(liveWebView()).toBe(view);
+    expect(view.history).toEqual(history);
+    expect(errorView()).not.toBeOnTheScreen();
+  });
 
   test('a help page delivered before the answer to the launch keeps its web view when the answer comes', async () => {
     launchOn('https://help.quenlo.com/articles/7');

@@ -9,9 +9,10 @@ import {
   tapErrorView,
   titleHeading,
 } from '../test/app';
-import { launchOn, openedInBrowserTabs } from '../test/fakeLinking';
+import { deliverLink, launchOn, openedInBrowserTabs } from '../test/fakeLinking';
 import { reportConnection } from '../test/fakeNetwork';
 import {
+  answerAppLoads,
   answerHttpError,
   createdWebViews,
   endWithoutDocument,
@@ -26,7 +27,7 @@ import {
   startLoad,
   submitForm,
 } from '../test/fakeWebView';
-import { isIos, platformName } from '../test/platform';
+import { isIos, platformName, rowsOn } from '../test/platform';
 import { startUrl } from './constants.json';
 import { newReadingPlace } from './readingPlace';
 import { MyApp } from './main';
@@ -100,27 +101,46 @@ describe('load failures', () => {
 });
 
 describe('certificate failures', () => {
-  test.each<{ name: string; fail: (view: FakeWebView) => void; showsError: boolean }>([
-    {
-      name: 'of a tapped link to a help page',
-      fail: (view) => failCertificate(view, 'https://help.quenlo.com/b'),
-      showsError: true,
-    },
-    {
-      name: 'of an image of the page',
-      fail: (view) => failSubResource(view, 'https://cdn.quenlo.com/logo.png'),
-      showsError: false,
-    },
-    {
-      name: 'of a resource at the address of a page already shown',
-      fail: (view) => failSubResource(view, 'https://help.quenlo.com/a'),
-      showsError: false,
-    },
-  ])('$name: shows the error view $showsError', async ({ fail, showsError }) => {
+  test.each<{
+    name: string;
+    fail: (view: FakeWebView) => unknown;
+    showsError: boolean;
+    only?: 'android';
+  }>(
+    rowsOn([
+      {
+        name: 'of a tapped link to a help page',
+        fail: (view) => failCertificate(view, 'https://help.quenlo.com/b'),
+        showsError: true,
+      },
+      {
+        // The app's own load (loadUrl), whose address WebView.getUrl() gives: the page's failure.
+        name: 'of a help page a link from another app opens',
+        fail: async (view) => {
+          answerAppLoads('pending');
+          deliverLink('https://help.quenlo.com/articles/7');
+          await act(() => jest.advanceTimersByTimeAsync(0));
+          failCertificate(view);
+        },
+        showsError: true,
+        only: 'android',
+      },
+      {
+        name: 'of an image of the page',
+        fail: (view) => failSubResource(view, 'https://cdn.quenlo.com/logo.png'),
+        showsError: false,
+      },
+      {
+        name: 'of a resource at the address of a page already shown',
+        fail: (view) => failSubResource(view, 'https://help.quenlo.com/a'),
+        showsError: false,
+      },
+    ]),
+  )('$name: shows the error view $showsError', async ({ fail, showsError }) => {
     const view = await renderApp();
     openLink(view, 'https://help.quenlo.com/a');
 
-    fail(view);
+    await fail(view);
 
     expect(errorView() !== null).toBe(showsError);
   });

@@ -89,6 +89,8 @@ async function playScenario(browser, site, scenario) {
   const context = await browser.newContext({ viewport: view });
   try {
     return await new Player(context, site, scenario).play();
+  } catch (error) {
+    throw new Error(`${scenario.name}: ${error.message}`, { cause: error });
   } finally {
     await context.close();
   }
@@ -281,6 +283,9 @@ class Player {
       // counts from the tap's release, handled.
       stepAt = Date.now();
     } else if (step.do === 'back' || step.do === 'forward') {
+      // Where back goes depends on the entries the last commit made, which DevTools may not have
+      // answered yet under the load of every scenario at once.
+      await this.lastSnapshot;
       const entryId = this.history.target(step.do);
       if (entryId !== null) navigate('Page.navigateToHistoryEntry', { entryId });
     } else if (step.do === 'reload') navigate('Page.reload', {});
