@@ -144,7 +144,7 @@ describe('pages the web view should not have loaded', () => {
       })),
     ),
   )(
-    'plain HTTP, its page and its late answer $gap ms apart, $answer: handed out once',
+    'plain HTTP, its page and its late answer $gap ms apart, $answer: out of the app once',
     async ({ gap, answer }) => {
       const outside = watchOutside();
       const view = await renderApp();
@@ -157,11 +157,11 @@ describe('pages the web view should not have loaded', () => {
       await act(() => jest.advanceTimersByTimeAsync(100));
 
       expect(view.history).toEqual([startUrl, 'https://help.quenlo.com/a']);
-      const handedOut = [
+      const sentOut = [
         ...openedInBrowserTabs(),
         ...outside.phone.mock.calls.map(([opened]) => opened),
       ];
-      expect(handedOut).toEqual(['http://example.com/']);
+      expect(sentOut).toEqual(['http://example.com/']);
     },
   );
 });

@@ -93,7 +93,7 @@ describe('pages the web view should not have loaded', () => {
       },
     ]),
   )(
-    '$name, answered $answer: back once to the page before, handed out once',
+    '$name, answered $answer: back once to the page before, out of the app once',
     async ({ url, answer, reply, gap }) => {
       const outside = watchOutside();
       const view = await renderApp();
@@ -111,11 +111,11 @@ describe('pages the web view should not have loaded', () => {
       expect(view.goBack).toHaveBeenCalledTimes(isLoaded ? 1 : 0);
       expect(view.stopLoading).toHaveBeenCalledTimes(isLoaded ? 1 : 0);
       expect(errorView()).not.toBeOnTheScreen();
-      const handedOut = [
+      const sentOut = [
         ...openedInBrowserTabs(),
         ...outside.phone.mock.calls.map(([opened]) => opened),
       ];
-      expect(handedOut).toEqual([url]);
+      expect(sentOut).toEqual([url]);
     },
   );
 

@@ -217,7 +217,7 @@ test.each<{ name: string; state: PageState; event: PageEvent; next: PageState }>
     next: reading,
   },
   {
-    name: 'a web view sent off the site from a help page gives way to one on the start address',
+    name: 'a web view sent off the site from a help page is replaced by one on the start address',
     state: { ...reading, load: 0.2 },
     event: { type: 'stranded' },
     next: { ...started, webView: onPage('https://help.quenlo.com/', false, 1) },
@@ -230,7 +230,7 @@ test.each<{ name: string; state: PageState; event: PageEvent; next: PageState }>
   },
   // A launch link to a file: the file has gone to the phone.
   {
-    name: 'a help page whose first load left no document gives way to one on the start address',
+    name: 'a help page whose first load left no document is replaced by one on the start address',
     state: { ...reading, load: 0.2 },
     event: { type: 'blank' },
     next: { ...started, webView: onPage('https://help.quenlo.com/', false, 1) },

@@ -104,8 +104,8 @@ export function pageTransition(state: PageState, event: PageEvent): PageState {
       return pageLoaded(state);
     case 'loadFailure':
       return { ...state, hasError: true, load: 'idle' };
-    // Any other page gives way to the start address: a link to a file, say, once the file has gone
-    // to the phone. The start address itself has nothing to give way to, nor a web view standing in
+    // Any other page is replaced by the start address: a link to a file, say, once the file has gone
+    // to the phone. The start address itself has nothing to be replaced by, nor a web view standing in
     // for a dead one: Chromium posts a finish for the first load its renderer's death aborts, which
     // reads as one that left no document, and its death may follow.
     case 'stranded':

@@ -133,7 +133,7 @@ test('reports page loads, but not the history changes of a loaded page', () => {
   expect(props.onLoadEnd).toHaveBeenCalledTimes(2);
 });
 
-test('a link asked about while its web view is being removed is neither loaded nor handed out', () => {
+test('a link asked about while its web view is being removed is neither loaded nor sent out of the app', () => {
   const staysInWebView = jest.fn(() => false);
   const { unmount } = renderWebView({ staysInWebView });
   const answer = askWhileRemoved(liveWebView(), 'https://example.com/');

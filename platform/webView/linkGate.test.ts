@@ -300,7 +300,7 @@ test.each<{ name: string; events: GateEvent[]; effects: string[] }>([
     effects: ['openOutside zhihu://answer/42', `openAsWebPage ${store}`],
   },
   {
-    name: 'a first load redirected to plain HTTP: its web page, and the web view gives way',
+    name: 'a first load redirected to plain HTTP: its web page, and the web view is replaced',
     events: [link('http://portal.example.net/', { isRedirect: true }), settled],
     effects: ['openAsWebPage http://portal.example.net/', 'awaitSettling', 'stranded'],
   },

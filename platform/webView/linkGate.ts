@@ -15,7 +15,7 @@ import { strayCommit } from './strayPages';
 // them; useLinkGate carries out the effects. It puts together three rules, each in a file of its
 // own with its table: where an address the web view does not show goes (leaving.ts), how pages it
 // does not keep are left (strayPages.ts), and whether the first page is blank or stranded
-// (firstPage.ts). Once stranded or blank, the web view lets nothing more through, nor out: the page
+// (firstPage.ts). Once stranded or blank, the web view allows nothing more, nor sends anything out: the page
 // replaces it.
 
 export type GateState = {
@@ -113,11 +113,11 @@ export function gateTransition(state: GateState, event: GateEvent, rules: GateRu
     answer,
   });
   const isActive = !state.isReplaced;
-  const giveWay = (next: GateState, effect: 'stranded' | 'blank'): GateState => {
+  const replace = (next: GateState, effect: 'stranded' | 'blank'): GateState => {
     effects.push({ type: effect });
     return { ...next, isReplaced: true };
   };
-  const strand = (next: GateState) => giveWay(next, 'stranded');
+  const strand = (next: GateState) => replace(next, 'stranded');
   // What the first page's rule makes of an event, while the web view is active.
   const onFirstPage = (next: GateState, firstPageEvent: FirstPageEvent): GateState => {
     const {
@@ -128,7 +128,7 @@ export function gateTransition(state: GateState, event: GateEvent, rules: GateRu
     if (awaitSettling) effects.push({ type: 'awaitSettling' });
     const after = { ...next, firstPage };
     if (!isActive || verdict === null) return after;
-    return giveWay(after, verdict);
+    return replace(after, verdict);
   };
   // Out of the app, where the question's going sends it.
   const leave = (question: Question, by?: Report): Going => {

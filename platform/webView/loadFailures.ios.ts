@@ -1,5 +1,5 @@
 // Loaded on iOS, which asks about every navigation, so each main-frame failure is of a page the
-// gate let through. Its `url` is the page shown before (docs/native-sources.md).
+// gate allowed. Its `url` is the page shown before (docs/native-sources.md).
 import type { FailureHandlers, FailureOptions } from './loadFailures';
 
 export function useLoadFailureHandlers({

@@ -1,9 +1,9 @@
 import { type Heard, pairReport, type Unpaired } from './secondReports';
 
 const other = 'https://example.com/';
-const answer = (url = other): Heard => ({ type: 'handedOut', url, by: 'answer' });
-const page = (url = other): Heard => ({ type: 'handedOut', url, by: 'page' });
-const letThrough = (url: string): Heard => ({ type: 'asked', url, isAllowed: true });
+const answer = (url = other): Heard => ({ type: 'sentOut', url, by: 'answer' });
+const page = (url = other): Heard => ({ type: 'sentOut', url, by: 'page' });
+const allowed = (url: string): Heard => ({ type: 'asked', url, isAllowed: true });
 const refused = (url = other): Heard => ({ type: 'asked', url, isAllowed: false });
 
 // The reports that go out, in order.
@@ -12,7 +12,7 @@ function play(heard: Heard[]): string[] {
   return heard.flatMap((event) => {
     const result = pairReport(unpaired, event);
     unpaired = result.unpaired;
-    return event.type === 'handedOut' && !result.isSecond ? [`${event.by} ${event.url}`] : [];
+    return event.type === 'sentOut' && !result.isSecond ? [`${event.by} ${event.url}`] : [];
   });
 }
 
@@ -44,17 +44,17 @@ test.each<{ name: string; heard: Heard[]; out: string[] }>([
   },
   {
     name: 'a form posted there twice: each time',
-    heard: [page(), letThrough('https://help.quenlo.com/'), page()],
+    heard: [page(), allowed('https://help.quenlo.com/'), page()],
     out: [`page ${other}`, `page ${other}`],
   },
   {
-    name: 'a page of the site let through between a refused link and a form posted there',
-    heard: [answer(), letThrough('https://help.quenlo.com/a'), page()],
+    name: 'a page of the site allowed between a refused link and a form posted there',
+    heard: [answer(), allowed('https://help.quenlo.com/a'), page()],
     out: [`answer ${other}`, `page ${other}`],
   },
   {
-    name: 'a page of the site let through between a form posted there and a tap on its link',
-    heard: [page(), letThrough('https://help.quenlo.com/a'), answer()],
+    name: 'a page of the site allowed between a form posted there and a tap on its link',
+    heard: [page(), allowed('https://help.quenlo.com/a'), answer()],
     out: [`page ${other}`, `answer ${other}`],
   },
   {

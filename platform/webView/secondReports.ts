@@ -4,9 +4,9 @@ export type Report = 'answer' | 'page';
 
 // What the pairing hears of the top frame, in the order the gate does.
 export type Heard =
-  // An address handed out on a report.
-  | { type: 'handedOut'; url: string; by: Report }
-  // A question that hands nothing out: let through, or refused with nowhere to go (a page being
+  // An address sent out of the app on a report.
+  | { type: 'sentOut'; url: string; by: Report }
+  // A question that sends nothing out: allowed, or refused with nowhere to go (a page being
   // left that moves on by itself).
   | { type: 'asked'; url: string; isAllowed: boolean };
 
@@ -17,14 +17,14 @@ export type Unpaired = { url: string; by: Report } | null;
 // that follows, however slow the network, or a page let in and its late answer. A navigation the
 // web view lets through in between ends the wait: it replaces the refused one, and is asked about
 // after a late answer. A question for the same address again is a new navigation, reported anew.
-// Nothing tells a late answer from one in time: with nothing let through between, an unasked
+// Nothing tells a late answer from one in time: with nothing allowed between, an unasked
 // navigation (a form's POST) to the very address just refused counts as that link's page, and a
 // question for the address of a form's page just left as that page's answer.
 export function pairReport(
   unpaired: Unpaired,
   heard: Heard,
 ): { unpaired: Unpaired; isSecond: boolean } {
-  if (heard.type === 'handedOut') {
+  if (heard.type === 'sentOut') {
     const { url, by } = heard;
     const isSecond = unpaired?.url === url && unpaired.by !== by;
     return { unpaired: isSecond ? null : { url, by }, isSecond };

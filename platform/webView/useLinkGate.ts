@@ -45,16 +45,16 @@ export type LinkRequest = {
 
 type Options = {
   webView: RefObject<WebView | null>;
-  // Whether the web view is on the screen: one that is gone lets nothing through, nor out.
+  // Whether the web view is on the screen: one that is gone allows nothing, nor sends anything out.
   isLive: RefObject<boolean>;
   staysInWebView: (url: string, isTopFrame: boolean) => boolean;
-  // Sent off the site with no page of it to go back to: the web view gives way, letting nothing
-  // more through.
+  // Sent off the site with no page of it to go back to: the page replaces the web view, which
+  // allows nothing more.
   onStranded: () => void;
   // The web view's go-back, which a back press in the meantime waits on (useBackSteps.ts).
   goBack: () => void;
-  // Its first load left no document (a file, a 204 or 205), and no page is there: the web view
-  // gives way.
+  // Its first load left no document (a file, a 204 or 205), and no page is there: the page
+  // replaces the web view.
   onBlank: () => void;
   // A help page handed to the web view to open.
   onFollow: (url: string) => void;
@@ -81,12 +81,12 @@ export function useLinkGate({
   function handle(event: GateEvent): boolean {
     const result = gateTransition(state.current, event, { staysInWebView, startsApp });
     state.current = result.state;
-    const handsOut = result.effects.some(
+    const sendsOut = result.effects.some(
       (effect) =>
         (effect.type === 'openOutside' || effect.type === 'openAsWebPage') &&
         effect.by === 'answer',
     );
-    if (event.type === 'link' && event.isTopFrame && !handsOut) {
+    if (event.type === 'link' && event.isTopFrame && !sendsOut) {
       isSecondReport({ type: 'asked', url: event.url, isAllowed: result.answer });
     }
     result.effects.forEach(carryOut);
@@ -128,9 +128,9 @@ export function useLinkGate({
     }
   }
 
-  // A report that is the second of a navigation already handed out.
+  // A report that is the second of a navigation already sent out of the app.
   function isSecond({ url, by }: { url: string; by?: Report }): boolean {
-    return by !== undefined && isSecondReport({ type: 'handedOut', url, by });
+    return by !== undefined && isSecondReport({ type: 'sentOut', url, by });
   }
 
   function onWindow(url: string) {
