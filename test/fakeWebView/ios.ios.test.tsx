@@ -1,6 +1,16 @@
 import { act } from '@testing-library/react-native';
 
-import { finishLoad, followAnchor, goBackByScript, openLink, pushState, redirect } from '.';
+import {
+  answerHttpError,
+  answerPending,
+  finishLoad,
+  followAnchor,
+  goBackByScript,
+  inOneFrame,
+  openLink,
+  pushState,
+  redirect,
+} from '.';
 import { renderRecorded } from './recorded';
 
 // What reaches the library's JavaScript on iOS, through RNCWebViewImpl.m and RNCWebView.mm.
@@ -130,5 +140,55 @@ test('a redirect of a tapped link is typed as its click, keeps the page it left,
   expect(events.at(-1)).toEqual([
     'load',
     { url: `${start}welcome`, navigationType: 'other', canGoBack: true },
+  ]);
+});
+
+// RNCWebView.mm's emitter queues every event, the question too, in one order: a link tapped in the
+// frame in which the page before it finished is asked about after that finish.
+test('a link tapped as a page finishes is asked about after the finish', () => {
+  const { view, events } = renderRecorded();
+  finishLoad(view);
+  openLink(view, `${start}a`, { reply: 'pending' });
+  events.length = 0;
+
+  inOneFrame(() => {
+    answerPending(view);
+    openLink(view, `${start}b`);
+  });
+
+  expect(events.map(([name]) => name).slice(0, 4)).toEqual([
+    'progress',
+    'progress',
+    'load',
+    'question',
+  ]);
+});
+
+// decidePolicyForNavigationResponse: a main-frame response of 400 or more is an HTTP error.
+test('a first load answered 400 is sent as an HTTP error, and its page goes on loading', () => {
+  const { view, events } = renderRecorded();
+
+  answerHttpError(view, 400);
+  finishLoad(view);
+
+  expect(events.filter(([name]) => name === 'httpError' || name === 'load')).toEqual([
+    ['httpError', { statusCode: 400 }],
+    ['load', { url: start, navigationType: 'other', canGoBack: false }],
+  ]);
+});
+
+// reportLoadingError drops NSURLErrorCancelled: the load a new one stops is not reported.
+test('a link tapped while another loads: the one it stops sends no error', () => {
+  const { view, events } = renderRecorded();
+  finishLoad(view);
+  openLink(view, `${start}a`, { reply: 'pending' });
+  events.length = 0;
+
+  openLink(view, `${start}b`);
+
+  expect(events.filter(([name]) => name !== 'progress')).toEqual([
+    ['question', { url: `${start}b`, navigationType: 'click', isTopFrame: true }],
+    ['loadStart', { url: `${start}b`, loading: false, canGoBack: false }],
+    ['load', { url: `${start}b`, navigationType: 'other', canGoBack: true }],
   ]);
 });
