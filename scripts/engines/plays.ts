@@ -303,6 +303,15 @@ Object.assign(plays, {
       navigateByScript(view, at('/target'));
     },
   ],
+  'replaceState on an entry left with no tap, then forward': [
+    thenScript((view) => {
+      pushState(view, at('/replace-pushed'));
+      navigateByScript(view, at('/replace-next'));
+      goBackByScript(view);
+      replaceState(view, at('/replaced'));
+    }),
+    goForward,
+  ],
   'tapped link to a redirect in a frame': [
     withFrame('/frame-redirect-link'),
     (view) => {

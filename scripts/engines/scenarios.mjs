@@ -177,6 +177,10 @@ scenarios.push(
     steps: [load('/history-leaves'), tap('#push'), wait(5500), { do: 'back' }],
   },
   {
+    name: 'replaceState on an entry left with no tap, then forward',
+    steps: [load('/replace-skipped'), { do: 'forward' }],
+  },
+  {
     name: 'tapped link to a redirect in a frame',
     steps: [load('/frame-to-redirect'), tap('#to-redirect', { frame: '#frame' })],
   },

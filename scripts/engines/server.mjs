@@ -164,6 +164,17 @@ const sitePages = {
     `<button id="push" onclick="history.pushState({}, '', '/pushed')">push</button>` +
       "<script>onpopstate = () => setTimeout(() => location.assign('/target'), 50)</script>",
   ),
+  // Its script adds an entry and leaves with no tap; the next page's script goes back to that
+  // entry once, whose page then replaces its address.
+  '/replace-skipped': page(
+    'Replace skipped',
+    afterLoad("history.pushState({}, '', '/replace-pushed'); location.assign('/replace-next')"),
+  ),
+  '/replace-next': page(
+    'Replace next',
+    afterLoad("if (!sessionStorage.back) { sessionStorage.back = '1'; history.back(); }"),
+  ),
+  '/replace-pushed': page('Replace pushed', afterLoad("history.replaceState({}, '', '/replaced')")),
   '/frame-to-redirect': page(
     'Frame to redirect',
     '<iframe id="frame" src="/frame-redirect-link"></iframe>',

@@ -4,12 +4,14 @@ import {
   assignByApp,
   endWithoutDocument,
   failCertificate,
+  failLoad,
   finishLoad,
   killRenderer,
   navigateByScript,
   openLink,
   openWindow,
   redirect,
+  reportProgress,
 } from '.';
 import { renderRecorded } from './recorded';
 import { runInPage } from './registry';
@@ -199,6 +201,20 @@ test.each([
     ['loadStart', { url, loading: false, canGoBack: true }],
     ['loadStart', { url: `${start}b`, loading: true, canGoBack: true }],
     ['load', { url: `${start}b`, canGoBack: true }],
+  ]);
+});
+
+test('a link that fails part way through its load: its error page says it is not loading', () => {
+  const { view, events } = renderRecorded();
+  finishLoad(view);
+  openLink(view, `${start}gone`, { reply: 'pending' });
+  reportProgress(view, 0.5);
+  events.length = 0;
+
+  failLoad(view);
+
+  expect(events.filter(([name]) => name === 'loadStart')).toEqual([
+    ['loadStart', { url: `${start}gone`, loading: false, canGoBack: true }],
   ]);
 });
 
