@@ -14,15 +14,14 @@ import {
 import { deliverLink, holdLaunchAnswer, launchOn } from '../test/fakeLinking';
 import { comeToForeground } from '../test/fakeForeground';
 import {
-  answerPending,
   answerStepsBack,
+  beginFirstLoad,
   createdWebViews,
   failLoad,
-  finishLoad,
   liveWebView,
   openLink,
-  startLoad,
 } from '../test/fakeWebView';
+import { isIos, rowsOn } from '../test/platform';
 import { startUrl } from './constants.json';
 import { MyApp } from './main';
 
@@ -57,28 +56,13 @@ describe('links that open the app', () => {
     expect(titleHeading()).toBeOnTheScreen();
     expect(liveWebView()).toBe(view);
 
-    // Back on the page the app was opened on leaves it, for the app the user came from.
+    // Back on the page the app was opened on leaves it, for the app the user came from: Android's
+    // button; iOS has no way back out of the app.
+    if (isIos) return;
     await pressBack();
     expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
     // The fresh home page after that is a normal start.
     expect(liveWebView().props.source).toEqual(sourceOn(startUrl));
-  });
-
-  test('launched again on the same link, by a new activity, opens on it again', async () => {
-    launchOn('https://help.quenlo.com/articles/7');
-    const Root = launch();
-    for (const start of [1, 2]) {
-      render(<Root />);
-      await settle();
-      await act(() => jest.advanceTimersByTimeAsync(500));
-      expect(liveWebView().props.source).toEqual(sourceOn('https://help.quenlo.com/articles/7'));
-      await pressBack();
-      expect(BackHandler.exitApp).toHaveBeenCalledTimes(start);
-      // The page put in place of the one closed loads behind the app the user went back to.
-      finishLoad(liveWebView());
-      // Android 11 and older finish the activity on back; the JavaScript run time lives on.
-      screen.unmount();
-    }
   });
 
   // Where the user is when a link arrives, and what back does then.
@@ -91,32 +75,41 @@ describe('links that open the app', () => {
     'gone back out of the app': () => pressBack(),
   };
 
-  test.each<{ link: string; where: Before; history: string[]; backLeaves: boolean }>([
-    {
-      link: 'https://help.quenlo.com/articles/7',
-      where: 'reading a page',
-      history: [startUrl, 'https://help.quenlo.com/a', 'https://help.quenlo.com/articles/7'],
-      backLeaves: false,
-    },
-    {
-      link: 'https://help.quenlo.com/articles/7',
-      where: 'on the error view',
-      history: ['https://help.quenlo.com/articles/7'],
-      backLeaves: true,
-    },
-    {
-      link: 'https://help.quenlo.com/articles/7',
-      where: 'gone back out of the app',
-      history: ['https://help.quenlo.com/articles/7'],
-      backLeaves: true,
-    },
-    {
-      link: 'https://help.quenlo.com.example.net/articles/7',
-      where: 'reading a page',
-      history: [startUrl, 'https://help.quenlo.com/a'],
-      backLeaves: false,
-    },
-  ])('$link, while $where, opens on $history', async ({ link, where, history, backLeaves }) => {
+  test.each<{
+    link: string;
+    where: Before;
+    history: string[];
+    backLeaves: boolean;
+    only?: 'android';
+  }>(
+    rowsOn([
+      {
+        link: 'https://help.quenlo.com/articles/7',
+        where: 'reading a page',
+        history: [startUrl, 'https://help.quenlo.com/a', 'https://help.quenlo.com/articles/7'],
+        backLeaves: false,
+      },
+      {
+        link: 'https://help.quenlo.com/articles/7',
+        where: 'on the error view',
+        history: ['https://help.quenlo.com/articles/7'],
+        backLeaves: true,
+      },
+      {
+        link: 'https://help.quenlo.com/articles/7',
+        where: 'gone back out of the app',
+        history: ['https://help.quenlo.com/articles/7'],
+        backLeaves: true,
+        only: 'android',
+      },
+      {
+        link: 'https://help.quenlo.com.example.net/articles/7',
+        where: 'reading a page',
+        history: [startUrl, 'https://help.quenlo.com/a'],
+        backLeaves: false,
+      },
+    ]),
+  )('$link, while $where, opens on $history', async ({ link, where, history, backLeaves }) => {
     await renderApp();
     await before[where]();
     const exits = jest.mocked(BackHandler.exitApp).mock.calls.length;
@@ -127,47 +120,52 @@ describe('links that open the app', () => {
     const view = liveWebView();
     expect(view.history).toEqual(history);
     expect(errorView()).not.toBeOnTheScreen();
+    if (isIos) return;
     await pressBack();
     expect(BackHandler.exitApp).toHaveBeenCalledTimes(exits + (backLeaves ? 1 : 0));
   });
 
-  // Android drops the app's script's navigation, which has no gesture, while one the app started
-  // is under way (Navigator::ShouldIgnoreIncomingRendererRequest): the link waits for its commit.
-  test.each<{ name: string; before: () => Promise<void>; land: () => void; history: string[] }>([
-    {
-      name: 'the first page is on its way',
-      before: async () => undefined,
-      land: () => startLoad(liveWebView()),
-      // The app's script comes before the page's load event, with no tap: it takes its entry.
-      history: ['https://help.quenlo.com/articles/7'],
-    },
-    {
-      name: 'a step back is on its way',
-      before: async () => {
-        openLink(liveWebView(), 'https://help.quenlo.com/a');
-        openLink(liveWebView(), 'https://help.quenlo.com/b');
-        answerStepsBack('pending');
-        await pressBack();
+  // The app's own load (Android's loadUrl, iOS's script as if tapped) stops the one under way.
+  // Android's page script would have had no gesture: Chromium drops such a navigation while one the
+  // app started is under way (Navigator::ShouldIgnoreIncomingRendererRequest).
+  test.each<{ name: string; before: () => Promise<void>; history: string[]; only?: 'android' }>(
+    rowsOn([
+      {
+        // Whose cancelled load's finish (Android), with nothing committed, is no first page left
+        // blank.
+        name: 'the first page is on its way',
+        before: async () => beginFirstLoad(liveWebView()),
+        history: ['https://help.quenlo.com/articles/7'],
       },
-      land: () => answerPending(liveWebView()),
-      history: [startUrl, 'https://help.quenlo.com/a', 'https://help.quenlo.com/articles/7'],
-    },
-  ])(
-    'a help page delivered while $name opens once it has landed',
-    async ({ before, land, history }) => {
-      const view = await renderApp();
-      await before();
+      {
+        // The step never lands: the link goes after the page back was pressed on.
+        name: 'a step back is on its way',
+        before: async () => {
+          openLink(liveWebView(), 'https://help.quenlo.com/a');
+          openLink(liveWebView(), 'https://help.quenlo.com/b');
+          answerStepsBack('pending');
+          await pressBack();
+        },
+        history: [
+          startUrl,
+          'https://help.quenlo.com/a',
+          'https://help.quenlo.com/b',
+          'https://help.quenlo.com/articles/7',
+        ],
+        only: 'android',
+      },
+    ]),
+  )('a help page delivered while $name opens at once', async ({ before, history }) => {
+    const view = await renderApp();
+    await before();
 
-      deliverLink('https://help.quenlo.com/articles/7');
-      await act(() => jest.advanceTimersByTimeAsync(0));
-      land();
-      await act(() => jest.advanceTimersByTimeAsync(0));
+    deliverLink('https://help.quenlo.com/articles/7');
+    await act(() => jest.advanceTimersByTimeAsync(0));
 
-      expect(liveWebView()).toBe(view);
-      expect(view.history).toEqual(history);
-      expect(errorView()).not.toBeOnTheScreen();
-    },
-  );
+    expect(liveWebView()).toBe(view);
+    expect(view.history).toEqual(history);
+    expect(errorView()).not.toBeOnTheScreen();
+  });
 
   test('a help page delivered before the answer to the launch keeps its web view when the answer comes', async () => {
     launchOn('https://help.quenlo.com/articles/7');
@@ -182,14 +180,22 @@ describe('links that open the app', () => {
 
     expect(createdWebViews()).toEqual([view]);
     expect(view.props.source).toEqual(sourceOn('https://help.quenlo.com/articles/9'));
+    if (isIos) return;
     await pressBack();
     expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
   });
 
-  test.each<{ name: string; leave: () => Promise<void>; opened: string[] }>([
-    { name: 'the app is unmounted', leave: async () => screen.unmount(), opened: [] },
-    { name: 'back has closed the page', leave: () => pressBack(), opened: [startUrl] },
-  ])(
+  test.each<{ name: string; leave: () => Promise<void>; opened: string[]; only?: 'android' }>(
+    rowsOn([
+      { name: 'the app is unmounted', leave: async () => screen.unmount(), opened: [] },
+      {
+        name: 'back has closed the page',
+        leave: () => pressBack(),
+        opened: [startUrl],
+        only: 'android',
+      },
+    ]),
+  )(
     'the answer to the launch, once $name, changes nothing and says nothing',
     async ({ leave, opened }) => {
       const warn = jest.spyOn(console, 'warn');

@@ -1,13 +1,10 @@
 import { act } from '@testing-library/react-native';
 
 import { renderApp, setUpAppTests, watchOutside } from '../test/app';
-import { browserTabsOnScreen, closeBrowserTab } from '../test/fakeLinking';
+import { browserTabsOnScreen, closeBrowserTab, letTheTabMove } from '../test/fakeLinking';
 import { type FakeWebView, navigateByScript, openLink } from '../test/fakeWebView';
-import { describeBrowserTabs, letTheTabMove } from './browserTabs.shared';
 
 setUpAppTests();
-
-describeBrowserTabs('iOS');
 
 // The tab covers the app, but a tap can land as it slides in, and the page's script runs on under
 // it: neither lays a second tab over the first, nor sends the site to Safari instead.

@@ -12,7 +12,7 @@ setUpAppTests();
 
 test('says the message once when the error view takes the place of a page, and again each time a retry fails', async () => {
   const announced = announce();
-  openLink(await renderApp(), 'https://help.quenlo.com/articles/1');
+  openLink(await renderApp(), 'https://help.quenlo.com/articles/1', { reply: 'pending' });
   expect(announced).not.toHaveBeenCalled();
 
   failLoad(liveWebView());

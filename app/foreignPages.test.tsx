@@ -8,11 +8,12 @@ import {
   tapErrorView,
   watchOutside,
 } from '../test/app';
-import { comeToForeground, goToBackground } from '../test/fakeForeground';
+import { comeToForeground } from '../test/fakeForeground';
 import {
   browserTabsOnScreen,
   closeBrowserTab,
   launchOn,
+  letTheTabMove,
   openedInBrowserTabs,
 } from '../test/fakeLinking';
 import { reportConnection } from '../test/fakeNetwork';
@@ -25,67 +26,73 @@ import {
   liveWebView,
   navigateByScript,
   openLink,
-  pushState,
   redirect,
   type Reply,
   startLoad,
   submitForm,
-  tapPage,
 } from '../test/fakeWebView';
+import { isIos, rowsOn } from '../test/platform';
 import { startUrl } from './constants.json';
 import { MyApp } from './main';
 
 setUpAppTests();
 
-const answers: Answer[] = ['in time', 'late, before the page', 'late, after the page'];
+// iOS waits for every answer: only Android's come late.
+const answers: Answer[] = isIos
+  ? ['in time']
+  : ['in time', 'late, before the page', 'late, after the page'];
+const answeredOnPlatform = <T extends { answer: string }>(rows: T[]) =>
+  isIos ? rows.filter(({ answer }) => !answer.startsWith('late')) : rows;
 
 describe('pages the web view should not have loaded', () => {
   // A form's POST is never asked about at all. What fails there is no failure of the help site's.
-  test.each<{
-    name: string;
-    url: string;
-    answer: Answer | 'never asked';
-    reply?: Reply;
-    gap?: number;
-  }>([
-    { name: 'another site', url: 'https://example.com/', answer: 'late, before the page' },
-    { name: 'another site', url: 'https://example.com/', answer: 'late, after the page' },
-    // A slow network between the answer and the page, or a busy JavaScript thread.
-    ...[300, 1500].flatMap((gap) =>
-      (['late, before the page', 'late, after the page'] as const).map((answer) => ({
-        name: `another site, ${gap} ms apart`,
+  test.each(
+    answeredOnPlatform<{
+      name: string;
+      url: string;
+      answer: Answer | 'never asked';
+      reply?: Reply;
+      gap?: number;
+    }>([
+      { name: 'another site', url: 'https://example.com/', answer: 'late, before the page' },
+      { name: 'another site', url: 'https://example.com/', answer: 'late, after the page' },
+      // A slow network between the answer and the page, or a busy JavaScript thread.
+      ...[300, 1500].flatMap((gap) =>
+        (['late, before the page', 'late, after the page'] as const).map((answer) => ({
+          name: `another site, ${gap} ms apart`,
+          url: 'https://example.com/',
+          answer,
+          gap,
+        })),
+      ),
+      {
+        name: 'another site, out of reach',
         url: 'https://example.com/',
-        answer,
-        gap,
-      })),
-    ),
-    {
-      name: 'another site, out of reach',
-      url: 'https://example.com/',
-      answer: 'late, before the page',
-      reply: 'unreachable',
-    },
-    {
-      name: 'another site, with an HTTP error',
-      url: 'https://example.com/',
-      answer: 'late, after the page',
-      reply: { status: 503 },
-    },
-    {
-      name: 'plain HTTP, refused as cleartext',
-      url: 'http://help.quenlo.com/old',
-      answer: 'late, before the page',
-    },
-    { name: "another app's link", url: 'tel:+8610100', answer: 'late, before the page' },
-    { name: "another app's link", url: 'mailto:help@quenlo.com', answer: 'late, after the page' },
-    { name: 'a form to another site', url: 'https://forms.example.com/', answer: 'never asked' },
-    {
-      name: 'a form to another site, with an HTTP error',
-      url: 'https://forms.example.com/',
-      answer: 'never asked',
-      reply: { status: 500 },
-    },
-  ])(
+        answer: 'late, before the page',
+        reply: 'unreachable',
+      },
+      {
+        name: 'another site, with an HTTP error',
+        url: 'https://example.com/',
+        answer: 'late, after the page',
+        reply: { status: 503 },
+      },
+      {
+        name: 'plain HTTP, refused as cleartext',
+        url: 'http://help.quenlo.com/old',
+        answer: 'late, before the page',
+      },
+      { name: "another app's link", url: 'tel:+8610100', answer: 'late, before the page' },
+      { name: "another app's link", url: 'mailto:help@quenlo.com', answer: 'late, after the page' },
+      { name: 'a form to another site', url: 'https://forms.example.com/', answer: 'never asked' },
+      {
+        name: 'a form to another site, with an HTTP error',
+        url: 'https://forms.example.com/',
+        answer: 'never asked',
+        reply: { status: 500 },
+      },
+    ]),
+  )(
     '$name, answered $answer: back once to the page before, handed out once',
     async ({ url, answer, reply, gap }) => {
       const outside = watchOutside();
@@ -99,158 +106,16 @@ describe('pages the web view should not have loaded', () => {
       expect(liveWebView()).toBe(view);
       expect(view.history).toEqual([startUrl, 'https://help.quenlo.com/a']);
       // Late answers report the page twice: by the answer, and by the page that loaded before it.
-      expect(view.goBack).toHaveBeenCalledTimes(1);
-      expect(view.stopLoading).toHaveBeenCalledTimes(1);
+      // iOS asks about a form's POST too (formsubmit): refused, it never loads.
+      const isLoaded = !(isIos && answer === 'never asked');
+      expect(view.goBack).toHaveBeenCalledTimes(isLoaded ? 1 : 0);
+      expect(view.stopLoading).toHaveBeenCalledTimes(isLoaded ? 1 : 0);
       expect(errorView()).not.toBeOnTheScreen();
       const handedOut = [
         ...openedInBrowserTabs(),
         ...outside.phone.mock.calls.map(([opened]) => opened),
       ];
       expect(handedOut).toEqual([url]);
-    },
-  );
-
-  // Late answers mean a busy JavaScript thread, so the page left can move on before the step back.
-  test.each<{ name: string; moveOn: (view: FakeWebView) => void; stepsBack: number }>([
-    {
-      name: 'replaces itself by script',
-      moveOn: (view) =>
-        redirect(view, 'https://example.com/next', { answer: 'late, before the page' }),
-      stepsBack: 1,
-    },
-    {
-      name: 'adds a page by script',
-      moveOn: (view) =>
-        openLink(view, 'https://example.com/next', { answer: 'late, before the page' }),
-      stepsBack: 2,
-    },
-    // With no tap, its entries are passed over by the one step back
-    // (NavigationControllerImpl::SetShouldSkipOnBackForwardUIIfNeeded).
-    {
-      name: 'pushes a history entry',
-      moveOn: (view) => pushState(view, 'https://example.com/#step-2'),
-      stepsBack: 1,
-    },
-    // The step back already under way takes it.
-    { name: 're-commits its own address', moveOn: startLoad, stepsBack: 1 },
-  ])(
-    'one that $name before the step back lands is left too, back to the help page',
-    async ({ moveOn, stepsBack }) => {
-      const view = await renderApp();
-      openLink(view, 'https://help.quenlo.com/a');
-      openLink(view, 'https://example.com/', { answer: 'late, after the page' });
-
-      moveOn(view);
-      // Each step back lands a moment after the last.
-      await act(() => jest.advanceTimersByTimeAsync(100));
-
-      expect(liveWebView()).toBe(view);
-      expect(view.history).toEqual([startUrl, 'https://help.quenlo.com/a']);
-      expect(view.goBack).toHaveBeenCalledTimes(stepsBack);
-      expect(errorView()).not.toBeOnTheScreen();
-      // The browser tab of the first follows it on by itself.
-      expect(openedInBrowserTabs()).toEqual(['https://example.com/']);
-    },
-  );
-
-  // The first step back lands on a page that was left, whose script moves on again as it loads.
-  test('one that moves on again after the first step back lands is left too, back to the help page', async () => {
-    const view = await renderApp();
-    openLink(view, 'https://help.quenlo.com/a');
-    openLink(view, 'https://example.com/', { answer: 'late, after the page' });
-    openLink(view, 'https://example.com/next', { answer: 'late, before the page' });
-
-    act(() => jest.runOnlyPendingTimers());
-    expect(view.history).toEqual([startUrl, 'https://help.quenlo.com/a', 'https://example.com/']);
-    redirect(view, 'https://example.com/again', { answer: 'late, before the page' });
-    await act(() => jest.advanceTimersByTimeAsync(100));
-
-    expect(view.history).toEqual([startUrl, 'https://help.quenlo.com/a']);
-    expect(view.goBack).toHaveBeenCalledTimes(2);
-    expect(openedInBrowserTabs()).toEqual(['https://example.com/']);
-    expect(errorView()).not.toBeOnTheScreen();
-  });
-
-  // The page's own navigation: no tap, known or not yet, starts another app, and nothing leaves in
-  // the background.
-  test.each<{ name: string; url: string; answer: Answer; browserTabs: string[] }>([
-    ...(['late, before the page', 'late, after the page'] as const).map((answer) => ({
-      name: 'plain HTTP by script: its web page',
-      url: 'http://example.com/',
-      answer,
-      browserTabs: ['http://example.com/'],
-    })),
-    ...(['late, before the page', 'late, after the page'] as const).map((answer) => ({
-      name: "an app's link by script: nothing",
-      url: 'tel:+8610100',
-      answer,
-      browserTabs: [],
-    })),
-  ])('$name, answered $answer, is left once', async ({ url, answer, browserTabs }) => {
-    const outside = watchOutside();
-    const view = await renderApp();
-    openLink(view, 'https://help.quenlo.com/a');
-    // A page never tapped that moves on by itself is passed over by the step back
-    // (NavigationControllerImpl::SetShouldSkipOnBackForwardUIIfNeeded).
-    tapPage(view);
-
-    navigateByScript(view, url, { answer });
-    await act(() => jest.advanceTimersByTimeAsync(0));
-
-    expect(view.history).toEqual([startUrl, 'https://help.quenlo.com/a']);
-    expect(view.goBack).toHaveBeenCalledTimes(1);
-    expect(openedInBrowserTabs()).toEqual(browserTabs);
-    expect(outside.phone).not.toHaveBeenCalled();
-  });
-
-  test.each(answers.slice(1))(
-    'another site let in by a late answer in the background, answered %s: left, and nothing out',
-    async (answer) => {
-      const outside = watchOutside();
-      const view = await renderApp();
-      openLink(view, 'https://help.quenlo.com/a');
-      tapPage(view);
-
-      goToBackground();
-      navigateByScript(view, 'https://example.com/', { answer });
-      await act(() => jest.advanceTimersByTimeAsync(0));
-      comeToForeground();
-
-      expect(view.history).toEqual([startUrl, 'https://help.quenlo.com/a']);
-      expect(outside.browserTab).not.toHaveBeenCalled();
-      expect(outside.phone).not.toHaveBeenCalled();
-    },
-  );
-
-  // However late the page commits. A tapped plain-HTTP link goes to the phone's browser, and its
-  // page, reached by itself, to a browser tab; the user looks a second at what opened, then comes
-  // back to the app before the page or the answer arrives.
-  test.each(
-    [5000, 60_000].flatMap((gap) =>
-      (['late, before the page', 'late, after the page'] as const).map((answer) => ({
-        gap,
-        answer,
-      })),
-    ),
-  )(
-    'plain HTTP, its page and its late answer $gap ms apart, $answer: handed out once',
-    async ({ gap, answer }) => {
-      const outside = watchOutside();
-      const view = await renderApp();
-      openLink(view, 'https://help.quenlo.com/a');
-      setTimeout(() => {
-        if (browserTabsOnScreen().length > 0) closeBrowserTab();
-      }, 1000);
-
-      openLink(view, 'http://example.com/', { answer, gap });
-      await act(() => jest.advanceTimersByTimeAsync(100));
-
-      expect(view.history).toEqual([startUrl, 'https://help.quenlo.com/a']);
-      const handedOut = [
-        ...openedInBrowserTabs(),
-        ...outside.phone.mock.calls.map(([opened]) => opened),
-      ];
-      expect(handedOut).toEqual(['http://example.com/']);
     },
   );
 
@@ -262,21 +127,33 @@ describe('pages the web view should not have loaded', () => {
     openLink(view, url, { answer: 'late, before the page', gap: 5000 });
   const post = (view: FakeWebView) => submitForm(view, url);
   const helpPage = (view: FakeWebView) => openLink(view, 'https://help.quenlo.com/b');
-  test.each<{ name: string; steps: ((view: FakeWebView) => unknown)[]; times: number }>([
-    { name: 'the link tapped again, in time', steps: [tapLate, tap], times: 2 },
-    { name: 'the link tapped again, answered late again', steps: [tapLate, tapLate], times: 2 },
-    { name: 'a form posted there twice', steps: [post, post], times: 2 },
-    {
-      name: 'a form posted there after its link, a help page between',
-      steps: [tap, helpPage, post],
-      times: 2,
-    },
-    {
-      name: 'its link tapped after a form posted there, a help page between',
-      steps: [post, helpPage, tap],
-      times: 2,
-    },
-  ])('the same address on a new navigation goes out again: $name', async ({ steps, times }) => {
+  test.each<{
+    name: string;
+    steps: ((view: FakeWebView) => unknown)[];
+    times: number;
+    only?: 'android';
+  }>(
+    rowsOn([
+      { name: 'the link tapped again, in time', steps: [tapLate, tap], times: 2, only: 'android' },
+      {
+        name: 'the link tapped again, answered late again',
+        steps: [tapLate, tapLate],
+        times: 2,
+        only: 'android',
+      },
+      { name: 'a form posted there twice', steps: [post, post], times: 2 },
+      {
+        name: 'a form posted there after its link, a help page between',
+        steps: [tap, helpPage, post],
+        times: 2,
+      },
+      {
+        name: 'its link tapped after a form posted there, a help page between',
+        steps: [post, helpPage, tap],
+        times: 2,
+      },
+    ]),
+  )('the same address on a new navigation goes out again: $name', async ({ steps, times }) => {
     const view = await renderApp();
     openLink(view, 'https://help.quenlo.com/a');
 
@@ -286,6 +163,8 @@ describe('pages the web view should not have loaded', () => {
       step(view);
       await act(() => jest.advanceTimersByTimeAsync(5000));
       if (browserTabsOnScreen().length > tabs) closeBrowserTab();
+      // iOS's tab slides out before the user can tap again.
+      await letTheTabMove();
     }
 
     expect(openedInBrowserTabs()).toEqual(Array<string>(times).fill(url));
@@ -293,7 +172,8 @@ describe('pages the web view should not have loaded', () => {
 });
 
 // Android asks about a first load's redirects only; a refused one commits nothing, and a late
-// answer lets the other site's page commit with nothing before it.
+// answer lets the other site's page commit with nothing before it. iOS asks about the first load
+// and each of its redirects: a refused one leaves nothing shown.
 describe('a fresh web view whose first page goes off the site at once', () => {
   test.each(answers)(
     'on a help page, answered %s: a fresh web view on the start address',
@@ -308,6 +188,7 @@ describe('a fresh web view whose first page goes off the site at once', () => {
 
       const fresh = liveWebView();
       expect(fresh).not.toBe(view);
+      expect(createdWebViews()).toHaveLength(2);
       expect(fresh.history).toEqual([startUrl]);
       expect(openedInBrowserTabs()).toEqual(['https://sso.example.com/']);
       expect(errorView()).not.toBeOnTheScreen();
@@ -325,8 +206,9 @@ describe('a fresh web view whose first page goes off the site at once', () => {
       expect(errorView()).toBeOnTheScreen();
       expect(openedInBrowserTabs()).toEqual([portal]);
 
-      // Back from signing in, in the browser tab.
-      comeToForeground();
+      // Back from signing in, in the browser tab: iOS's tab covers the app until it is closed.
+      if (isIos) closeBrowserTab();
+      else comeToForeground();
       expect(createdWebViews()).toHaveLength(1);
 
       await tapErrorView();
@@ -338,6 +220,18 @@ describe('a fresh web view whose first page goes off the site at once', () => {
       expect(openedInBrowserTabs()).toEqual([portal, portal]);
     },
   );
+
+  test('a redirect within the site is followed', async () => {
+    render(<MyApp />);
+    await settle();
+    const view = liveWebView();
+
+    redirect(view, 'https://help.quenlo.com/zh/');
+
+    expect(liveWebView()).toBe(view);
+    expect(view.history).toEqual(['https://help.quenlo.com/zh/']);
+    expect(openedInBrowserTabs()).toEqual([]);
+  });
 
   test('on the start address, a connection that comes back tries again', async () => {
     reportConnection(false);

@@ -8,13 +8,12 @@ import {
   failLoad,
   type FakeWebView,
   finishLoad,
+  goBackPending,
   liveWebView,
   openLink,
   playMedia,
   terminateContentProcess,
 } from '../test/fakeWebView';
-
-import { describeLoadsWithoutDocument } from './loadsWithoutDocument.shared';
 
 setUpAppTests();
 
@@ -52,6 +51,15 @@ describe('iOS load failures', () => {
       reach: async (first) => {
         openLink(first, 'https://help.quenlo.com/a');
         expect(openLink(first, 'https://help.quenlo.com/b', { reply: 'pending' })).toBe(true);
+        return first;
+      },
+    },
+    {
+      // WebKit asks about going back (backforward) and fails it before its commit, as a link's.
+      name: 'a step back the edge swipe takes to a page no cache holds',
+      reach: async (first) => {
+        openLink(first, 'https://help.quenlo.com/a');
+        goBackPending(first);
         return first;
       },
     },
@@ -115,5 +123,3 @@ describe('iOS load failures', () => {
     expect(createdWebViews()).toHaveLength(1);
   });
 });
-
-describeLoadsWithoutDocument('iOS');

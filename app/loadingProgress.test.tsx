@@ -1,12 +1,11 @@
-import { screen, within } from '@testing-library/react-native';
-import { NativeModules } from 'react-native';
+import { screen } from '@testing-library/react-native';
 
 import { errorView, renderApp, setUpAppTests } from '../test/app';
 import {
   failLoad,
   type FakeWebView,
   finishLoad,
-  killRenderer,
+  killPageProcess,
   liveWebView,
   openLink,
   reportProgress,
@@ -38,24 +37,6 @@ describe('loading progress', () => {
     expect(progressBar()).not.toBeOnTheScreen();
   });
 
-  test('runs a segment on the native side while a load cannot tell how far it is, until it ends', async () => {
-    const { startAnimatingNode, stopAnimation } = NativeModules.NativeAnimatedModule;
-    const view = await renderApp();
-
-    startLoad(view);
-    const bar = screen.getByRole('progressbar');
-    // No value: a load under way, not one at 0%.
-    expect(bar).toHaveAccessibilityValue({ min: 0, max: 100 });
-    expect(bar).not.toHaveProp('aria-valuenow');
-    expect(within(bar).getByTestId('running-segment')).toBeOnTheScreen();
-    // Handed to the native driver: no JavaScript commit per frame.
-    expect(startAnimatingNode).toHaveBeenCalledTimes(1);
-
-    finishLoad(view);
-    expect(progressBar()).not.toBeOnTheScreen();
-    expect(stopAnimation).toHaveBeenCalledWith(startAnimatingNode.mock.calls[0][0]);
-  });
-
   // Chromium fires no load event for a page whose own navigation is dropped, and says 100% once
   // it has stopped loading (FrameTreeNode::DidStopLoading).
   test("ends with the page's load, though its load event never comes", async () => {
@@ -75,9 +56,9 @@ describe('loading progress', () => {
     {
       failure: 'the renderer dies during the load twice',
       fail: (view: FakeWebView) => {
-        killRenderer(view);
+        killPageProcess(view);
         reportProgress(liveWebView(), 0.4);
-        killRenderer(liveWebView());
+        killPageProcess(liveWebView());
       },
     },
   ])('goes when $failure, and never shows over the error view', async ({ fail }) => {

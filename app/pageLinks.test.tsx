@@ -22,7 +22,9 @@ import {
   navigateByScript,
   openWindow,
   redirect,
+  swipeBack,
 } from '../test/fakeWebView';
+import { isIos, onPlatform, rowsOn } from '../test/platform';
 import { startUrl } from './constants.json';
 
 setUpAppTests();
@@ -69,7 +71,11 @@ describe('links in a page', () => {
     { url: 'geo:0,0?q=Quenlo', destination: 'phone' },
     { url: 'whatsapp://send?text=hi', destination: 'phone' },
     // Android: an intent: link opens its scheme's app, fallback or store page; this names none.
-    { url: 'intent://scan/#Intent;component=com.example/.Secret;end', destination: 'nowhere' },
+    // iOS knows no intent: links: the phone is offered it as any other scheme.
+    {
+      url: 'intent://scan/#Intent;component=com.example/.Secret;end',
+      destination: onPlatform({ android: 'nowhere', ios: 'phone' }),
+    },
   ])('$url: $destination', async ({ url, destination }) => {
     const outside = watchOutside();
     const canOpenURL = jest.spyOn(Linking, 'canOpenURL');
@@ -81,14 +87,27 @@ describe('links in a page', () => {
     expect(canOpenURL).not.toHaveBeenCalled();
   });
 
-  test.each<{ url: string; answers: 'in time' | 'late'; destination: Destination }>([
-    { url: 'https://help.quenlo.com/articles/2', answers: 'in time', destination: 'web view' },
-    { url: 'https://help.quenlo.com/articles/2', answers: 'late', destination: 'web view' },
-    { url: 'https://example.com/', answers: 'in time', destination: 'browser tab' },
-    { url: 'https://example.com/', answers: 'late', destination: 'browser tab' },
-    { url: 'http://help.quenlo.com/old', answers: 'late', destination: 'phone' },
-    { url: 'mailto:help@quenlo.com', answers: 'in time', destination: 'phone' },
-  ])(
+  // iOS waits for every answer: only Android's come late.
+  test.each<{
+    url: string;
+    answers: 'in time' | 'late';
+    destination: Destination;
+    only?: 'android';
+  }>(
+    rowsOn([
+      { url: 'https://help.quenlo.com/articles/2', answers: 'in time', destination: 'web view' },
+      {
+        url: 'https://help.quenlo.com/articles/2',
+        answers: 'late',
+        destination: 'web view',
+        only: 'android',
+      },
+      { url: 'https://example.com/', answers: 'in time', destination: 'browser tab' },
+      { url: 'https://example.com/', answers: 'late', destination: 'browser tab', only: 'android' },
+      { url: 'http://help.quenlo.com/old', answers: 'late', destination: 'phone', only: 'android' },
+      { url: 'mailto:help@quenlo.com', answers: 'in time', destination: 'phone' },
+    ]),
+  )(
     'in a new window, $url, answered $answers: $destination',
     async ({ url, answers, destination }) => {
       if (answers === 'late') answerLinks('late, before the page');
@@ -98,7 +117,8 @@ describe('links in a page', () => {
       // follows the window's address would take its place in the history.
       finishLoad(view);
 
-      openWindow(view, url);
+      // iOS sends the window's address and hands the page null: no window of its own follows.
+      expect(openWindow(view, url)).toBe(!isIos);
       await act(() => jest.advanceTimersByTimeAsync(0));
 
       expect(view.sentToBrowser).toEqual([]);
@@ -106,7 +126,9 @@ describe('links in a page', () => {
       // An address the web view does not keep is never loaded in it, only to be left again.
       expect(view.stopLoading).not.toHaveBeenCalled();
       if (destination === 'web view') {
-        await pressBack();
+        // Back is Android's button; iOS has the web view's own edge swipe.
+        if (isIos) await act(async () => swipeBack(view));
+        else await pressBack();
         expect(view.history).toEqual([startUrl]);
         expect(BackHandler.exitApp).not.toHaveBeenCalled();
       }
@@ -116,11 +138,23 @@ describe('links in a page', () => {
   // Android asks about a frame's navigation only for schemes other than http, https and about. A
   // page the frame shows after the page's load is an entry of the history, on the same page
   // (RendererDidNavigateNewSubframe).
-  test.each<{ url: string; hasGesture: boolean; isLoaded: boolean; phone?: string }>([
+  // iOS asks about every navigation of a frame, and types a script's click as a tap: a frame (an
+  // ad, a widget, an embedded video) starts no app by itself there, tapped or not; App Transport
+  // Security shows no plain HTTP.
+  test.each<{
+    url: string;
+    hasGesture: boolean;
+    isLoaded: boolean;
+    phone?: string;
+    isShownOnIos?: boolean;
+  }>([
     { url: 'https://www.example-video.com/embed/42', hasGesture: false, isLoaded: true },
+    { url: 'https://www.example-video.com/embed/42', hasGesture: true, isLoaded: true },
     { url: 'https://help.quenlo.com/widget', hasGesture: true, isLoaded: true },
-    { url: 'http://example.com/ad', hasGesture: false, isLoaded: true },
+    { url: 'http://example.com/ad', hasGesture: false, isLoaded: true, isShownOnIos: false },
+    { url: 'http://example.com/ad', hasGesture: true, isLoaded: true, isShownOnIos: false },
     { url: 'about:blank', hasGesture: false, isLoaded: true },
+    { url: 'about:blank', hasGesture: true, isLoaded: true },
     { url: 'data:text/html,<p>ad</p>', hasGesture: false, isLoaded: true },
     // A frame cannot show another app's link: the phone takes it, as from the page, when tapped.
     { url: 'tel:+8610100', hasGesture: true, isLoaded: false, phone: 'tel:+8610100' },
@@ -136,16 +170,17 @@ describe('links in a page', () => {
     { url: 'intent://details?id=ad#Intent;scheme=market;end', hasGesture: false, isLoaded: false },
   ])(
     'a frame inside the page given $url, tapped $hasGesture, loads it: $isLoaded',
-    async ({ url, hasGesture, isLoaded, phone }) => {
+    async ({ url, hasGesture, isLoaded, phone, isShownOnIos = isLoaded }) => {
       const view = await renderApp();
       finishLoad(view);
 
       expect(openFrameLink(view, url, { hasGesture })).toBe(isLoaded);
       await act(() => jest.advanceTimersByTimeAsync(10));
 
-      expect(view.history).toEqual(isLoaded ? [startUrl, startUrl] : [startUrl]);
+      const isShown = isIos ? isShownOnIos : isLoaded;
+      expect(view.history).toEqual(isShown ? [startUrl, startUrl] : [startUrl]);
       expect(openedInBrowserTabs()).toEqual([]);
-      expect(openedInPhone()).toEqual(phone ? [phone] : []);
+      expect(openedInPhone()).toEqual(phone && !isIos ? [phone] : []);
     },
   );
 
@@ -161,7 +196,10 @@ describe('links in a page', () => {
 
       expect(liveWebView()).toBe(view);
       expect(errorView()).not.toBeOnTheScreen();
-      expect(openedInPhone()).toEqual(hasGesture ? ['market://details?id=com.example.ad'] : []);
+      // iOS: a frame starts no app, tapped or not.
+      expect(openedInPhone()).toEqual(
+        hasGesture && !isIos ? ['market://details?id=com.example.ad'] : [],
+      );
     },
   );
 
@@ -189,7 +227,8 @@ describe('links in a page', () => {
       const outside = watchOutside();
       const view = await renderApp();
 
-      expect(openWindow(view, url)).toBe(true);
+      // iOS's library makes no window (createWebViewWithConfiguration returns nil).
+      expect(openWindow(view, url)).toBe(!isIos);
       await act(() => jest.advanceTimersByTimeAsync(0));
 
       expect(view.history).toEqual([startUrl]);
@@ -255,22 +294,27 @@ describe('another app, from the page itself', () => {
   });
 
   // The "open the app, else its store page a moment later" button: the store step is the page's
-  // script, with no tap. The app, where it is installed, has taken the screen by then.
+  // script, with no tap. The app, where it is installed, has taken the screen by then. Each
+  // platform's store: Google Play's on Android, the App Store's on iOS.
   const playPage = 'https://play.google.com/store/apps/details?id=com.zhihu.android';
+  const storeOf = onPlatform({
+    android: { page: playPage, scheme: 'market' },
+    ios: { page: 'https://apps.apple.com/cn/app/id432274380', scheme: 'itms-apps' },
+  });
   test.each<{ name: string; installed: string[]; phone: string[]; browserTabs: string[] }>([
     {
       name: 'with the app installed, the app and nothing more',
-      installed: ['https', 'market', 'zhihu'],
+      installed: ['https', storeOf.scheme, 'zhihu'],
       phone: [app],
       browserTabs: [],
     },
     {
       name: "without it, the store's web page in a browser tab, not the store app",
-      installed: ['https', 'market'],
+      installed: ['https', storeOf.scheme],
       phone: [],
-      browserTabs: [playPage],
+      browserTabs: [storeOf.page],
     },
-  ])('the app, else its Play page: $name', async ({ installed, phone, browserTabs }) => {
+  ])('the app, else its store page: $name', async ({ installed, phone, browserTabs }) => {
     setInstalledApps(installed);
     const view = await renderApp();
 
@@ -278,7 +322,7 @@ describe('another app, from the page itself', () => {
     await act(() => jest.advanceTimersByTimeAsync(10));
     if (openedInPhone().length > 0) goToBackground();
     await act(() => jest.advanceTimersByTimeAsync(2000));
-    expect(navigateByScript(view, playPage)).toBe(false);
+    expect(navigateByScript(view, storeOf.page)).toBe(false);
     await act(() => jest.advanceTimersByTimeAsync(10));
 
     expect(openedInPhone()).toEqual(phone);
@@ -296,7 +340,15 @@ describe('another app, from the page itself', () => {
         redirect(view, url);
       },
     },
-    { name: 'a Play page, by script', url: playPage, leave: navigateByScript },
+    { name: 'a store page, by script', url: storeOf.page, leave: navigateByScript },
+    {
+      name: "a store page, by a redirect of the page's script",
+      url: storeOf.page,
+      leave: (view, url) => {
+        navigateByScript(view, 'https://help.quenlo.com/go', { reply: 'pending' });
+        redirect(view, url);
+      },
+    },
   ])('$name: a browser tab, no app', async ({ url, leave }) => {
     const view = await renderApp();
     finishLoad(view);
@@ -311,10 +363,12 @@ describe('another app, from the page itself', () => {
 
   test.each<{ name: string; before: () => void; starts: boolean }>([
     { name: 'a second after the tap', before: () => jest.advanceTimersByTime(1000), starts: true },
+    // iOS asks about a redirect with the type and tap of the navigation it redirects, and the
+    // library says nothing of its being a redirect: the tap counts however late.
     {
       name: '16 s after the tap',
       before: () => jest.advanceTimersByTime(16_000),
-      starts: false,
+      starts: isIos,
     },
     { name: 'with the app in the background', before: goToBackground, starts: false },
   ])(
@@ -369,6 +423,15 @@ describe('nothing leaves the app while it is in the background', () => {
     {
       name: "the page's script, to plain HTTP",
       leave: (view) => navigateByScript(view, 'http://example.com/'),
+    },
+    {
+      name: "the page's script, to an App Store page",
+      leave: (view) => navigateByScript(view, 'https://apps.apple.com/cn/app/id432274380'),
+    },
+    // A file's answer can come there.
+    {
+      name: 'a file the web view cannot show',
+      leave: (view) => downloadFile(view, 'https://help.quenlo.com/files/manual.zip'),
     },
   ])('$name', async ({ leave }) => {
     const outside = watchOutside();

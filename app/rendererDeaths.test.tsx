@@ -10,53 +10,43 @@ import {
   type FakeWebView,
   finishLoad,
   inOneFrame,
-  killRenderer,
+  killPageProcess,
   liveWebView,
-  navigateByScript,
   openLink,
   openWindow,
   pushState,
   redirect,
   startLoad,
-  terminateContentProcess,
 } from '../test/fakeWebView';
+import { platformName, rowsOn } from '../test/platform';
 import { startUrl } from './constants.json';
 
 setUpAppTests();
 
 describe('a renderer that dies', () => {
-  test.each([
-    { platform: 'Android', kill: (view: FakeWebView) => killRenderer(view) },
-    { platform: 'iOS', kill: terminateContentProcess },
-  ])(
-    '$platform: is replaced by a fresh web view on the page the user was reading',
-    async ({ kill }) => {
-      const dead = await renderApp();
-      openLink(dead, 'https://help.quenlo.com/a');
-      openLink(dead, 'https://help.quenlo.com/b');
+  test(`${platformName}: is replaced by a fresh web view on the page the user was reading`, async () => {
+    const dead = await renderApp();
+    openLink(dead, 'https://help.quenlo.com/a');
+    openLink(dead, 'https://help.quenlo.com/b');
 
-      kill(dead);
+    killPageProcess(dead);
 
-      const fresh = liveWebView();
-      expect(fresh).not.toBe(dead);
-      expect(fresh.props.source).toEqual(sourceOn('https://help.quenlo.com/b'));
-      expect(fresh.history).toEqual(['https://help.quenlo.com/b']);
-      expect(errorView()).not.toBeOnTheScreen();
-    },
-  );
+    const fresh = liveWebView();
+    expect(fresh).not.toBe(dead);
+    expect(fresh.props.source).toEqual(sourceOn('https://help.quenlo.com/b'));
+    expect(fresh.history).toEqual(['https://help.quenlo.com/b']);
+    expect(errorView()).not.toBeOnTheScreen();
+  });
 
   // A blob: address (a receipt or a file the site makes in the page) dies with its renderer. The
   // fake's web view loads no blob: address; a history change to one delivers what its commit and
   // load deliver, the load start and finish at that address.
-  test.each([
-    { platform: 'Android', kill: (view: FakeWebView) => killRenderer(view) },
-    { platform: 'iOS', kill: terminateContentProcess },
-  ])('$platform: on a blob: page, is replaced on the help page it came from', async ({ kill }) => {
+  test(`${platformName}: on a blob: page, is replaced on the help page it came from`, async () => {
     const dead = await renderApp();
     openLink(dead, 'https://help.quenlo.com/receipts/3');
     pushState(dead, 'blob:https://help.quenlo.com/5b0e');
 
-    kill(dead);
+    killPageProcess(dead);
 
     expect(liveWebView()).not.toBe(dead);
     expect(liveWebView().props.source).toEqual(sourceOn('https://help.quenlo.com/receipts/3'));
@@ -70,7 +60,7 @@ describe('a renderer that dies', () => {
     openLink(dead, 'https://help.quenlo.com/receipts/3');
     openWindow(dead, 'blob:https://help.quenlo.com/5b0e');
 
-    killRenderer(dead);
+    killPageProcess(dead);
 
     expect(liveWebView().props.source).toEqual(sourceOn('https://help.quenlo.com/receipts/3'));
   });
@@ -82,40 +72,43 @@ describe('a renderer that dies', () => {
     finishLoad(dead);
     pushState(dead, 'https://help.quenlo.com/articles/1');
 
-    killRenderer(dead);
+    killPageProcess(dead);
 
     expect(liveWebView().props.source).toEqual(sourceOn('https://help.quenlo.com/articles/1'));
     expect(errorView()).not.toBeOnTheScreen();
   });
 
-  test.each([
-    {
-      name: 'while another site that a late answer let in is being left',
-      before: (view: FakeWebView) => {
-        openLink(view, 'https://example.com/', { answer: 'late, after the page' });
+  test.each<{ name: string; before: (view: FakeWebView) => void; only?: 'android' }>(
+    rowsOn([
+      {
+        name: 'while another site that a late answer let in is being left',
+        only: 'android',
+        before: (view: FakeWebView) => {
+          openLink(view, 'https://example.com/', { answer: 'late, after the page' });
+        },
       },
-    },
-    // Chromium posts a finish for a refused redirect, for a page that never loaded.
-    {
-      name: 'after a redirect the web view refused',
-      before: (view: FakeWebView) => {
-        openLink(view, 'https://help.quenlo.com/go', { reply: 'pending' });
-        redirect(view, 'https://example.com/');
+      // Chromium posts a finish for a refused redirect, for a page that never loaded.
+      {
+        name: 'after a redirect the web view refused',
+        before: (view: FakeWebView) => {
+          openLink(view, 'https://help.quenlo.com/go', { reply: 'pending' });
+          redirect(view, 'https://example.com/');
+        },
       },
-    },
-    // Chromium posts a finish for a 204 too, with the 204's address.
-    {
-      name: 'after a tapped link answered with a 204',
-      before: (view: FakeWebView) => {
-        openLink(view, 'https://help.quenlo.com/files/b', { reply: { status: 204 } });
+      // Chromium posts a finish for a 204 too, with the 204's address.
+      {
+        name: 'after a tapped link answered with a 204',
+        before: (view: FakeWebView) => {
+          openLink(view, 'https://help.quenlo.com/files/b', { reply: { status: 204 } });
+        },
       },
-    },
-  ])('$name, is replaced on the help page the user was reading', async ({ before }) => {
+    ]),
+  )('$name, is replaced on the help page the user was reading', async ({ before }) => {
     const dead = await renderApp();
     openLink(dead, 'https://help.quenlo.com/a');
     before(dead);
 
-    killRenderer(dead);
+    killPageProcess(dead);
     await act(() => jest.advanceTimersByTimeAsync(0));
 
     expect(liveWebView().props.source).toEqual(sourceOn('https://help.quenlo.com/a'));
@@ -125,8 +118,8 @@ describe('a renderer that dies', () => {
   test('again before the fresh page has loaded, shows the error view; a tap starts afresh', async () => {
     const first = await renderApp();
     openLink(first, 'https://help.quenlo.com/a');
-    killRenderer(first);
-    killRenderer(liveWebView());
+    killPageProcess(first);
+    killPageProcess(liveWebView());
 
     expect(errorView()).toBeOnTheScreen();
     expect(createdWebViews()).toHaveLength(2);
@@ -137,24 +130,10 @@ describe('a renderer that dies', () => {
     expect(fresh.history).toEqual([startUrl]);
   });
 
-  // A refused redirect still posts a finish, for a page that never loaded.
-  test('again before the fresh page has loaded, though a redirect of its script was refused meanwhile, shows the error view', async () => {
-    killRenderer(await renderApp());
-    const fresh = liveWebView();
-    startLoad(fresh);
-    navigateByScript(fresh, 'https://help.quenlo.com/go', { reply: 'pending' });
-    redirect(fresh, 'https://example.com/');
-
-    killRenderer(fresh);
-
-    expect(errorView()).toBeOnTheScreen();
-    expect(createdWebViews()).toHaveLength(2);
-  });
-
   // Chromium posts a finish for the first load the death aborts: no page has loaded.
   test("again during the fresh page's first load, shows the error view", async () => {
-    killRenderer(await renderApp());
-    killRenderer(liveWebView());
+    killPageProcess(await renderApp());
+    killPageProcess(liveWebView());
 
     expect(errorView()).toBeOnTheScreen();
     expect(createdWebViews()).toHaveLength(2);
@@ -163,13 +142,13 @@ describe('a renderer that dies', () => {
   // Android says 100% once the page has stopped loading; its load event never comes once a link
   // tapped as it loaded has been refused.
   test('again after the fresh page stopped loading, its load event never to come, is replaced again', async () => {
-    killRenderer(await renderApp());
+    killPageProcess(await renderApp());
     const fresh = liveWebView();
     startLoad(fresh);
     openLink(fresh, 'about:blank');
     finishLoad(fresh);
 
-    killRenderer(fresh);
+    killPageProcess(fresh);
 
     expect(errorView()).not.toBeOnTheScreen();
     expect(createdWebViews()).toHaveLength(3);
@@ -178,36 +157,21 @@ describe('a renderer that dies', () => {
   // The page's load event never comes once its link has left, and the death's aborted finish is the
   // link's, not the page's.
   test('again while a link tapped on the fresh page is under way, before the page has loaded, shows the error view', async () => {
-    killRenderer(await renderApp());
+    killPageProcess(await renderApp());
     const fresh = liveWebView();
     startLoad(fresh);
     openLink(fresh, 'https://help.quenlo.com/b', { reply: 'pending' });
 
-    killRenderer(fresh);
+    killPageProcess(fresh);
 
     expect(errorView()).toBeOnTheScreen();
     expect(createdWebViews()).toHaveLength(2);
   });
 
-  // Chromium posts both the aborted navigation's finish and onRenderProcessGone (AwBrowserTerminator),
-  // in an order its sources leave open.
-  test.each([false, true])(
-    'during the first load, its aborted finish after its death %s, is replaced on the start address',
-    async (isFinishedAfter) => {
-      const dead = await renderApp();
-
-      killRenderer(dead, { isFinishedAfter });
-
-      expect(liveWebView()).not.toBe(dead);
-      expect(liveWebView().props.source).toEqual(sourceOn(startUrl));
-      expect(errorView()).not.toBeOnTheScreen();
-    },
-  );
-
   test('again after the fresh page has loaded, is replaced again', async () => {
-    killRenderer(await renderApp());
+    killPageProcess(await renderApp());
     finishLoad(liveWebView());
-    killRenderer(liveWebView());
+    killPageProcess(liveWebView());
 
     expect(errorView()).not.toBeOnTheScreen();
     expect(createdWebViews()).toHaveLength(3);
@@ -227,11 +191,11 @@ describe('a renderer that dies', () => {
     async ({ readFor, hasError }) => {
       const first = await renderApp();
       openLink(first, 'https://help.quenlo.com/a');
-      killRenderer(first);
+      killPageProcess(first);
       for (const ms of readFor) {
         finishLoad(liveWebView());
         await act(() => jest.advanceTimersByTimeAsync(ms));
-        killRenderer(liveWebView());
+        killPageProcess(liveWebView());
       }
 
       expect(errorView() !== null).toBe(hasError);
@@ -243,18 +207,18 @@ describe('a renderer that dies', () => {
   );
 
   test('over and over, shows the error view, whose tap opens the start address afresh', async () => {
-    killRenderer(await renderApp());
+    killPageProcess(await renderApp());
     finishLoad(liveWebView());
-    killRenderer(liveWebView());
+    killPageProcess(liveWebView());
     finishLoad(liveWebView());
-    killRenderer(liveWebView());
+    killPageProcess(liveWebView());
     expect(errorView()).toBeOnTheScreen();
 
     await tapErrorView();
     expect(liveWebView().props.source).toEqual(sourceOn(startUrl));
     // The deaths before the tap are forgotten: the next one is replaced.
     finishLoad(liveWebView());
-    killRenderer(liveWebView());
+    killPageProcess(liveWebView());
     expect(errorView()).not.toBeOnTheScreen();
     expect(liveWebView().props.source).toEqual(sourceOn(startUrl));
   });
@@ -265,10 +229,10 @@ describe('a renderer that dies', () => {
       lateEvent: 'is answered with an HTTP error',
       send: (view: FakeWebView) => answerHttpError(view, 500),
     },
-    { lateEvent: 'loses its renderer again', send: (view: FakeWebView) => killRenderer(view) },
+    { lateEvent: 'loses its renderer again', send: (view: FakeWebView) => killPageProcess(view) },
   ])('leaves the fresh web view alone when the replaced one late $lateEvent', async ({ send }) => {
     const dead = await renderApp();
-    killRenderer(dead);
+    killPageProcess(dead);
     const fresh = liveWebView();
 
     send(dead);
@@ -285,7 +249,7 @@ describe('a renderer killed in the background', () => {
 
     for (const death of [1, 2]) {
       goToBackground();
-      killRenderer(liveWebView());
+      killPageProcess(liveWebView());
       expect(createdWebViews()).toHaveLength(death);
       expect(createdWebViews().some((created) => created.isMounted)).toBe(false);
 
@@ -306,7 +270,7 @@ test('a help link handed to a page whose renderer is dead is what the fresh web 
   const link = 'https://help.quenlo.com/articles/9';
 
   inOneFrame(() => {
-    killRenderer(dead);
+    killPageProcess(dead);
     deliverLink(link);
     act(() => jest.advanceTimersByTime(0));
   });
@@ -326,7 +290,7 @@ test('after a handed help link was opened and the user went on, the fresh web vi
   openLink(dead, 'https://help.quenlo.com/b');
   expect(dead.history).toEqual([startUrl, link, 'https://help.quenlo.com/b']);
 
-  killRenderer(dead);
+  killPageProcess(dead);
 
   expect(liveWebView().props.source).toEqual(sourceOn('https://help.quenlo.com/b'));
   expect(errorView()).not.toBeOnTheScreen();

@@ -12,6 +12,7 @@ import {
 } from '../test/app';
 import { launchScreen } from '../test/privateModules';
 import { createdWebViews, failLoad, finishLoad, liveWebView, openLink } from '../test/fakeWebView';
+import { onPlatform } from '../test/platform';
 import { errorMessage } from './constants.json';
 
 setUpAppTests();
@@ -51,14 +52,15 @@ describe('start-up', () => {
     render(<Root />);
     await settle();
     const view = liveWebView();
-    openLink(view, 'https://help.quenlo.com/a');
+    openLink(view, 'https://help.quenlo.com/a', { reply: 'pending' });
     failLoad(view);
 
     await user.press(screen.getByText(errorMessage, { includeHiddenElements: true }));
     DeviceEventEmitter.emit('hardwareBackPress');
 
     expect(createdWebViews()).toHaveLength(1);
-    expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
+    // iOS has no back button.
+    expect(BackHandler.exitApp).toHaveBeenCalledTimes(onPlatform({ android: 1, ios: 0 }));
 
     // The load that failed behind the launch screen shows as it would have after the delay.
     await act(() => jest.advanceTimersByTimeAsync(500));

@@ -338,3 +338,6 @@ function startActivityForResult(
   if (flags & 0x10000000) setTimeout(() => deliverWhileInFront(answer));
   else deliverOnReturn(answer);
 }
+
+// Long enough for a tab to slide in or out.
+export const letTheTabMove = () => act(() => jest.advanceTimersByTimeAsync(1000));

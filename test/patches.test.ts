@@ -425,6 +425,43 @@ describe('Android: a download', () => {
   });
 });
 
+describe("Android: the web view's ref", () => {
+  const library = sourceOf('react-native-webview');
+  // What Metro bundles (the package's "react-native" entry), and what Jest and other bundlers load
+  // ("main").
+  test.each([
+    {
+      file: 'src/WebView.android.tsx',
+      loadUrl:
+        /loadUrl: \((\w+): string\) =>\s*webViewRef\.current && Commands\.loadUrl\(webViewRef\.current, \1\)/,
+    },
+    {
+      file: 'lib/WebView.android.js',
+      loadUrl:
+        /loadUrl:function loadUrl\((\w+)\)\{return webViewRef\.current&&_RNCWebViewNativeComponent\.Commands\.loadUrl\(webViewRef\.current,\1\);\}/,
+    },
+  ])('loads an address as the native loadUrl command, in $file', ({ file, loadUrl }) => {
+    const source = library(file);
+    // Unpatched, the ref has no loadUrl: the app's help pages go through the page's script, which
+    // Chromium drops while a load the app started is under way, and whose page back passes over.
+    const handle = block(
+      source,
+      source.search(/useImperativeHandle\)?\(\s*ref,/),
+      "the ref's handle",
+    );
+    expect(handle).toMatch(loadUrl);
+  });
+
+  test('declares loadUrl, Android only, on the ref', () => {
+    const declared = block(
+      library('index.d.ts'),
+      library('index.d.ts').indexOf('declare class WebView'),
+      'the WebView class',
+    );
+    expect(declared).toMatch(/\(Android only\)[^/]*\*\/\s*loadUrl\?: \(url: string\) => void;/);
+  });
+});
+
 describe('iOS: a response the web view cannot show', () => {
   test("goes out as a download only from the main frame: a frame's is cancelled, unreported", () => {
     const decide = withoutComments(

@@ -90,7 +90,7 @@ describe("the controller's open()", () => {
     'https://help.quenlo.com/");location.assign("https://example.com/',
     "https://help.quenlo.com/'\\\u2028</script>",
   ])(
-    'opens %s after the page the user is on, as that address, through the link rules',
+    'opens %s after the page the user is on, as that address, which the link rules keep',
     async (url) => {
       const staysInWebView = jest.fn(() => true);
       const { controller } = renderWebView({ staysInWebView });

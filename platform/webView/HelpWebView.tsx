@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 
 import { WebView } from './libraryWebView';
-import { isScriptDroppedWhileAppNavigates, isShownAtLoadStart } from './loadEvents';
+import { isShownAtLoadStart } from './loadEvents';
 import { useLoadFailureHandlers } from './loadFailures';
 import { useTextSize } from './textSize';
 import { sameUrl } from './linkGate';
@@ -73,13 +73,13 @@ export function HelpWebView({
   const lastUrl = useRef<string | null>(null);
   // Android: the main frame's last commit, kept or not.
   const committedUrl = useRef<string | null>(null);
-  // A help page handed to the page to open, until the page asks to go there: a dead renderer
-  // drops the script, so the replacement opens it instead.
+  // A help page the web view was told to open, until it goes there (iOS: the page asks to; Android:
+  // it commits): a dead renderer drops it, so the replacement opens it instead.
   const handedUrl = useRef<string | null>(null);
-  // Android: a navigation the app started (the first load, a goBack) has not committed yet, and the
-  // help page to hand the page once it has.
-  const isAppNavigating = useRef(true);
-  const heldUrl = useRef<string | null>(null);
+  // Android: the first load is under way (nothing has committed or finished yet), and whether the
+  // app's loadUrl has cancelled it, whose finish is then no end of a load that left no document.
+  const isFirstLoadUnderWay = useRef(true);
+  const isFirstLoadCancelled = useRef(false);
   const { isLive, end: endReports } = useIsLive();
   const gate = useLinkGate({
     webView,
@@ -88,7 +88,6 @@ export function HelpWebView({
     onStranded,
     goBack: () => goBack(),
     onBlank: () => fromLive(onBlank),
-    onFailure: () => fromLive(onLoadFailure),
     onFollow: (url) => follow(url),
   });
   const source = useMemo(() => ({ uri, headers: noHeaders }), [uri]);
@@ -98,17 +97,22 @@ export function HelpWebView({
     if (isLive.current) notify();
   }
 
+  // Android loads it as the web view's own navigation (the patched ref's loadUrl): the page's script
+  // has no gesture there (evaluateJavascript), so Chromium would drop its navigation while the first
+  // load or a step back is under way, and pass over the page the user was reading when going back.
+  // iOS has no loadUrl; its script runs as if tapped (evaluateJavaScript) and stops the load under
+  // way.
   function follow(url: string) {
     handedUrl.current = canLoadAgain(url) ? url : null;
-    if (isScriptDroppedWhileAppNavigates && isAppNavigating.current) heldUrl.current = url;
-    else webView.current?.injectJavaScript(navigateTo(url));
+    const view = webView.current;
+    if (view?.loadUrl) {
+      if (isFirstLoadUnderWay.current) isFirstLoadCancelled.current = true;
+      view.loadUrl(url);
+    } else view?.injectJavaScript(navigateTo(url));
   }
 
   // The page's step back and the gate's.
-  const goBack = useCallback(() => {
-    isAppNavigating.current = true;
-    backSteps.goBack();
-  }, [backSteps]);
+  const goBack = useCallback(() => backSteps.goBack(), [backSteps]);
 
   useImperativeHandle(
     ref,
@@ -120,13 +124,20 @@ export function HelpWebView({
     [backSteps, goBack],
   );
 
-  // Android's commit: the app's navigation has landed, and a help page held for it goes to the page.
+  // Android's commit.
   function onCommitted(url: string) {
     committedUrl.current = url;
-    isAppNavigating.current = false;
-    const held = heldUrl.current;
-    heldUrl.current = null;
-    if (held !== null) follow(held);
+    isFirstLoadUnderWay.current = false;
+    if (sameUrl(url, handedUrl.current)) handedUrl.current = null;
+  }
+
+  // Android: a cancelled first load's finish (AwWebContentsObserver.processFailedLoad posts it as
+  // the app's loadUrl begins, before anything of that load) says nothing of the page.
+  function isCancelledFirstLoad(): boolean {
+    const isCancelled = isFirstLoadCancelled.current;
+    isFirstLoadUnderWay.current = false;
+    isFirstLoadCancelled.current = false;
+    return isCancelled;
   }
 
   function onShown(url: string) {
@@ -179,9 +190,9 @@ export function HelpWebView({
     // back.
     // Android: a finish comes for a load that committed nothing too (a refused redirect, a 204).
     onLoad: ({ nativeEvent: { url, canGoBack } }) => {
-      backSteps.onFinish(url, canGoBack);
-      if (isShownAtLoadStart) fromLive(() => gate.onFinish(url));
-      else onShown(url);
+      if (backSteps.onFinish(url, canGoBack)) fromLive(onLoadFailure);
+      if (!isShownAtLoadStart) onShown(url);
+      else if (!isCancelledFirstLoad()) fromLive(() => gate.onFinish(url));
     },
     // Android sends this at each commit, a loaded page's history changes too (no load).
     onLoadStart: ({ nativeEvent }) => {
@@ -206,7 +217,8 @@ export function HelpWebView({
     ...useLoadFailureHandlers({
       staysInWebView,
       isAllowed: gate.isAllowed,
-      onFailure: () => fromLive(gate.onFailed),
+      onFailure: () => fromLive(onLoadFailure),
+      onOtherCertificateFailure: backSteps.onCertificateFailure,
       // iOS: WKWebView.URL is a page committed, whose own load a load with no document stopped.
       onNoDocument: (url) =>
         fromLive(() => {

@@ -34,7 +34,6 @@ const shown = (url: string) => ({ type: 'shown', url }) as const;
 const finish = (url: string) => ({ type: 'finish', url }) as const;
 const noDocument = { type: 'noDocument' } as const;
 const settled = { type: 'settled' } as const;
-const failed = { type: 'failed' } as const;
 
 // The effects, each as its type and address.
 function play(events: GateEvent[]): string[] {
@@ -97,9 +96,10 @@ test.each<{ name: string; events: GateEvent[]; effects: string[] }>([
     effects: ['blank'],
   },
   {
-    name: 'Android: a first load that fails: its finish, then its error',
-    events: [finish(start), failed, commit(start)],
-    effects: ['blank', 'failure'],
+    // Its error (onReceivedError) goes to the page, past the gate.
+    name: 'Android: a first load that fails: its finish, then its error page',
+    events: [finish(start), commit(start)],
+    effects: ['blank'],
   },
   {
     name: 'Android: a tapped link answered 204',

@@ -35,8 +35,6 @@ export type GateState = {
   firstPage: FirstPage;
   // Stranded, or blank: the page replaces the web view.
   isReplaced: boolean;
-  // The page's error view replaces the web view at its first failure.
-  hasFailed: boolean;
 };
 
 export const initialGateState: GateState = {
@@ -48,7 +46,6 @@ export const initialGateState: GateState = {
   strayPages: [],
   firstPage: initialFirstPage,
   isReplaced: false,
-  hasFailed: false,
 };
 
 // When an event came, and whether the app was in the foreground then.
@@ -72,9 +69,7 @@ export type GateEvent =
   // iOS's WebKitErrorDomain 102: the main frame's load ended with no document.
   | { type: 'noDocument' }
   // The events on their way when a refused redirect was asked about have all arrived.
-  | { type: 'settled' }
-  // The page failed to load, or was answered with an HTTP error.
-  | { type: 'failed' };
+  | { type: 'settled' };
 
 export type GateEffect =
   // Out of the app, to a browser tab or another app; `by` which report (secondReports.ts), none
@@ -93,9 +88,6 @@ export type GateEffect =
   // The first load left no document (a file to download, a 204 or 205) and no page is there: the
   // page replaces the web view.
   | { type: 'blank' }
-  // The page's load failed, once. Android's finish of a failed first load comes before its error
-  // (onReceivedError), so a failure can follow a blank.
-  | { type: 'failure' }
   // Settle a possible stranding once the events already on their way are in: a frame, at most the
   // library's 250 ms lock.
   | { type: 'awaitSettling' };
@@ -126,11 +118,6 @@ export function gateTransition(state: GateState, event: GateEvent, rules: GateRu
     return { ...next, isReplaced: true };
   };
   const strand = (next: GateState) => giveWay(next, 'stranded');
-  const fail = (next: GateState): GateState => {
-    if (next.hasFailed) return next;
-    effects.push({ type: 'failure' });
-    return { ...next, hasFailed: true };
-  };
   // What the first page's rule makes of an event, while the web view is active.
   const onFirstPage = (next: GateState, firstPageEvent: FirstPageEvent): GateState => {
     const {
@@ -250,9 +237,6 @@ export function gateTransition(state: GateState, event: GateEvent, rules: GateRu
 
     case 'noDocument':
       return result(onFirstPage(state, { type: 'noDocument' }), true);
-
-    case 'failed':
-      return result(fail(state), true);
 
     case 'settled':
       return result(onFirstPage(state, { type: 'settled' }), false);

@@ -10,6 +10,9 @@ export type FailureOptions = {
   // Whether an address is the one a link in the page was last allowed to, not yet shown.
   isAllowed: (url: string) => boolean;
   onFailure: () => void;
+  // Android: a certificate failure reported as a sub-resource's that is no link's: a step back's
+  // (going back is not asked about, and WebView.getUrl() is still the page shown) or a sub-resource's.
+  onOtherCertificateFailure: (url: string) => void;
   // The main frame's load ended leaving no document (iOS only), on `url`, the page shown.
   onNoDocument: (url: string) => void;
 };
@@ -20,6 +23,7 @@ export function useLoadFailureHandlers({
   staysInWebView,
   isAllowed,
   onFailure,
+  onOtherCertificateFailure,
 }: FailureOptions): FailureHandlers {
   // Android names the failing request. Only a page the web view keeps counts: another's error page
   // is left by the link gate as that page would be.
@@ -35,6 +39,7 @@ export function useLoadFailureHandlers({
     // Android reports a navigation's certificate failure as a sub-resource's (onReceivedSslError).
     onLoadSubResourceError: ({ nativeEvent: { url } }) => {
       if (isAllowed(url)) onFailure();
+      else onOtherCertificateFailure(url);
     },
     onHttpError: ({ nativeEvent: { url } }) => onFailureOf(url),
   };

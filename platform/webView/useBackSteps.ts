@@ -14,9 +14,15 @@ export type BackSteps = {
   canGoBack(): Promise<boolean>;
   goBack(): void;
   // What the web view reports with a commit (Android's load start), a finish, or its progress.
+  // A finish says whether it ends a step back that failed on its certificate.
   onCommit(url: string, canGoBack: boolean): void;
-  onFinish(url: string, canGoBack: boolean): void;
+  onFinish(url: string, canGoBack: boolean): boolean;
   onProgress(canGoBack: boolean): void;
+  // Android: a certificate failure that is no link's, maybe the step's (going back is not asked
+  // about, so the library reports it as a sub-resource's). Cancelled, the step ends with its
+  // finish and nothing committed (AwWebContentsObserver.processFailedLoad), and the history stays
+  // as it was: back would only fail again.
+  onCertificateFailure(url: string): void;
 };
 
 export function useBackSteps(webView: RefObject<WebView | null>): BackSteps {
@@ -33,11 +39,13 @@ function backSteps(webView: RefObject<WebView | null>) {
   let isGone = true;
   let isStepUnderWay = false;
   let committedUrl: string | null = null;
+  let certificateFailure: string | null = null;
   const waiting: { resolve: (canGoBack: boolean) => void; reject: (error: Error) => void }[] = [];
 
   function landed(canNowGoBack: boolean) {
     canGoBack = canNowGoBack;
     isStepUnderWay = false;
+    certificateFailure = null;
     waiting.splice(0).forEach(({ resolve }) => resolve(canGoBack));
   }
 
@@ -57,7 +65,13 @@ function backSteps(webView: RefObject<WebView | null>) {
       landed(canNowGoBack);
     },
     onFinish: (url: string, canNowGoBack: boolean) => {
-      if (!isStepUnderWay || url !== committedUrl) landed(canNowGoBack);
+      if (isStepUnderWay && url === committedUrl) return false;
+      const hasFailed = isStepUnderWay && url === certificateFailure;
+      landed(canNowGoBack);
+      return hasFailed;
+    },
+    onCertificateFailure: (url: string) => {
+      if (isStepUnderWay) certificateFailure = url;
     },
     onProgress: (canNowGoBack: boolean) => {
       if (!isStepUnderWay) canGoBack = canNowGoBack;

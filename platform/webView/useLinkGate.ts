@@ -30,8 +30,6 @@ export type LinkGate = {
   onFinish(url: string): void;
   // The main frame's load ended leaving no document (iOS's WebKitErrorDomain 102).
   onNoDocument(): void;
-  // The page failed to load, or was answered with an HTTP error.
-  onFailed(): void;
   // Whether an address is the one a link in the page was last allowed to, not yet shown.
   isAllowed(url: string): boolean;
 };
@@ -58,8 +56,6 @@ type Options = {
   // Its first load left no document (a file, a 204 or 205), and no page is there: the web view
   // gives way.
   onBlank: () => void;
-  // Its page failed to load: once.
-  onFailure: () => void;
   // A help page handed to the web view to open.
   onFollow: (url: string) => void;
 };
@@ -75,7 +71,6 @@ export function useLinkGate({
   onStranded,
   goBack,
   onBlank,
-  onFailure,
   onFollow,
 }: Options): LinkGate {
   const state = useRef(initialGateState);
@@ -125,8 +120,6 @@ export function useLinkGate({
         return onStranded();
       case 'blank':
         return onBlank();
-      case 'failure':
-        return onFailure();
       case 'awaitSettling':
         clearTimeout(settling.current);
         settling.current = setTimeout(() => {
@@ -154,7 +147,6 @@ export function useLinkGate({
     onShown: (url) => handle({ type: 'shown', url }),
     onFinish: (url) => void handle({ type: 'finish', url }),
     onNoDocument: () => void handle({ type: 'noDocument' }),
-    onFailed: () => void handle({ type: 'failed' }),
     isAllowed: (url) => sameUrl(url, state.current.allowedUrl),
   };
 }

@@ -13,6 +13,7 @@ export const fakeOrigins = {
   site: 'https://help.quenlo.com',
   other: 'https://sso.example.com',
   untrusted: 'https://untrusted.example.net',
+  intercepted: 'https://intercepted.example.org',
 };
 
 // The library's web view on the fake at a scenario's first address, answering as the engines do:

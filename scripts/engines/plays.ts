@@ -18,6 +18,7 @@ import {
   goBackPending,
   goForward,
   killRenderer,
+  loadUrl,
   navigateByScript,
   openBlankWindow,
   openFrameLink,
@@ -269,10 +270,38 @@ export const plays: Record<string, StepPlays | Platformed> = {
     },
   ],
   'content process ends while the first load loads': [beginFirstLoad, endProcess],
+  'a load while the first load is under way': [
+    beginFirstLoad,
+    (view) => loadUrl(view, at('/target')),
+  ],
+  'a load while a step back is under way': [
+    finishLoad,
+    tapped('/target'),
+    goBackPending,
+    (view) => loadUrl(view, at('/page')),
+  ],
+  'a load of the page shown': [
+    finishLoad,
+    tapped('/target'),
+    (view) => loadUrl(view, at('/target')),
+  ],
+  'a load after a page never tapped, then back': [
+    finishLoad,
+    (view) => loadUrl(view, at('/target')),
+    goBack,
+  ],
   'certificate fails on the first load': [(view) => failCertificate(view)],
   'tapped link whose certificate fails': [
     finishLoad,
     (view) => failCertificate(view, at('//untrusted/page')),
+  ],
+  'back to a page whose certificate fails': [
+    finishLoad,
+    tapped('/intercepting'),
+    (view) => {
+      goBackPending(view);
+      failCertificate(view);
+    },
   ],
 };
 

@@ -147,10 +147,28 @@ export const scenarios = [
     name: 'content process ends while the first load loads',
     steps: [load('/hanging', 'start'), { do: 'terminate' }],
   },
+  {
+    name: 'a load while the first load is under way',
+    steps: [load('/slow-page', 'start'), load('/target')],
+  },
+  {
+    name: 'a load while a step back is under way',
+    steps: [load('/slow-page'), tap('#to-target'), { do: 'back', until: 'start' }, load('/page')],
+  },
+  { name: 'a load of the page shown', steps: [load('/links'), tap('#to-target'), load('/target')] },
+  {
+    name: 'a load after a page never tapped, then back',
+    steps: [load('/page'), load('/target'), { do: 'back' }],
+  },
   { name: 'certificate fails on the first load', steps: [load('//untrusted/page')] },
   {
     name: 'tapped link whose certificate fails',
     steps: [load('/untrusted-links'), tap('#to-untrusted')],
+  },
+  // The network starts intercepting TLS on the site's page: the page before was fine.
+  {
+    name: 'back to a page whose certificate fails',
+    steps: [load('//intercepted/links'), tap('#to-site'), { do: 'back' }],
   },
 ];
 

@@ -1,8 +1,10 @@
-// The pages the web view scenarios play (scenarios.mjs), on three loopback ports: the site, a
-// second origin that a redirect can send the web view to, and one served over HTTPS with a
-// certificate of its own making, which no web view trusts.
+// The pages the web view scenarios play (scenarios.mjs), on four loopback ports: the site, a
+// second origin that a redirect can send the web view to, one served over HTTPS with a
+// certificate of its own making, which no web view trusts, and one whose certificate the engines
+// trust until the network starts intercepting it.
 import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
+import { constants, createHash, X509Certificate } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import https from 'node:https';
@@ -121,6 +123,7 @@ const sitePages = {
       slowImage,
   ),
   '/more-links': page('More links', moreLinks),
+  '/intercepting': page('Intercepting'),
   '/untrusted-links': page(
     'Untrusted links',
     '<a id="to-untrusted" href="UNTRUSTED/page">to-untrusted</a>',
@@ -200,19 +203,27 @@ const sitePages = {
 
 const otherPages = { '/landing': page('Landing') };
 const untrustedPages = { '/page': page('Untrusted') };
+const interceptedPages = {
+  '/links': page('Intercepted links', '<a id="to-site" href="SITE/intercepting">to-site</a>'),
+};
 
 const pixel = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
   'base64',
 );
 
-// The other origins in a page or a redirect, where it says OTHER or UNTRUSTED.
+// The other origins in a page or a redirect, where it says SITE, OTHER or UNTRUSTED.
 const withOrigins = (text, origins) =>
-  text.replace('UNTRUSTED', origins().untrusted).replace('OTHER', origins().other);
+  text
+    .replace('SITE', origins().site)
+    .replace('UNTRUSTED', origins().untrusted)
+    .replace('OTHER', origins().other);
 
-function answer(pages, origins) {
+// `onRequest`: told of each path asked for.
+function answer(pages, origins, onRequest = () => {}) {
   return (request, response) => {
     const { pathname } = new URL(request.url, 'http://loopback');
+    onRequest(pathname);
     // Shared by every web view: nothing one scenario loads may come from another's cache.
     response.setHeader('cache-control', 'no-store');
     request.resume();
@@ -278,7 +289,7 @@ function listen(server) {
 }
 
 // A key and a certificate of its own signing for 127.0.0.1, made afresh (openssl).
-function untrustedCertificate() {
+function selfSignedCertificate() {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'untrusted-'));
   try {
     const [key, cert] = ['key.pem', 'cert.pem'].map((name) => path.join(dir, name));
@@ -301,20 +312,56 @@ function untrustedCertificate() {
   }
 }
 
-// The three origins, the first two as http://127.0.0.1:PORT, the untrusted one as
-// https://127.0.0.1:PORT; close() stops them all.
+// The engines' pin of a certificate (Chromium's --ignore-certificate-errors-spki-list): the
+// SHA-256 of its public key, in base64.
+const publicKeyHash = (cert) =>
+  createHash('sha256')
+    .update(new X509Certificate(cert).publicKey.export({ type: 'spki', format: 'der' }))
+    .digest('base64');
+
+// The four origins, the first two as http://127.0.0.1:PORT, the others as https://127.0.0.1:PORT;
+// `trusted` the intercepted origin's own certificate, which the engines are told to trust (its PEM
+// and its public key's hash); close() stops them all.
 export async function startServer() {
-  const origins = { site: '', other: '', untrusted: '' };
+  const origins = { site: '', other: '', untrusted: '', intercepted: '' };
+  const trusted = selfSignedCertificate();
+  // The intercepted origin as a Wi-Fi that intercepts TLS has it: once the site's /intercepting
+  // has been asked for, every new connection gets the interceptor's certificate. Each answer
+  // closes its connection, and nothing resumes a TLS session, so that no request goes on over a
+  // connection made before.
+  const intercepted = https.createServer(
+    { ...trusted, secureOptions: constants.SSL_OP_NO_TICKET, sessionTimeout: 0 },
+    (request, response) => {
+      response.setHeader('connection', 'close');
+      answer(interceptedPages, () => origins)(request, response);
+    },
+  );
+  const intercept = () => {
+    intercepted.setSecureContext(selfSignedCertificate());
+    intercepted.closeIdleConnections();
+  };
   const servers = [
-    http.createServer(answer(sitePages, () => origins)),
+    http.createServer(
+      answer(
+        sitePages,
+        () => origins,
+        (pathname) => pathname === '/intercepting' && intercept(),
+      ),
+    ),
     http.createServer(answer(otherPages, () => origins)),
     https.createServer(
-      untrustedCertificate(),
+      selfSignedCertificate(),
       answer(untrustedPages, () => origins),
     ),
+    intercepted,
   ];
-  const [site, other, untrusted] = await Promise.all(servers.map(listen));
-  Object.assign(origins, { site, other, untrusted: untrusted.replace('http:', 'https:') });
+  const addresses = await Promise.all(servers.map(listen));
+  const [site, other] = addresses;
+  const [untrusted, interceptedOrigin] = addresses
+    .slice(2)
+    .map((address) => address.replace('http:', 'https:'));
+  Object.assign(origins, { site, other, untrusted, intercepted: interceptedOrigin });
+  const trustedCertificate = { pem: trusted.cert.toString(), hash: publicKeyHash(trusted.cert) };
   // Closing the connections first: a slow image still held must not keep close() waiting.
   const close = () =>
     Promise.all(
@@ -323,5 +370,5 @@ export async function startServer() {
         return new Promise((resolve) => server.close(resolve));
       }),
     );
-  return { ...origins, close };
+  return { ...origins, trustedCertificate, close };
 }

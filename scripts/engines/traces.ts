@@ -4,17 +4,21 @@ import type { History } from './scenario';
 // loopback ports) and the fake (https://help.quenlo.com), and a call on one line. Loaded by Node
 // too (runEngine.mjs), so nothing here but what type stripping can run.
 
-// The site, a second origin a redirect can send the web view to, and one whose certificate no
-// web view trusts.
-export type Origins = { site: string; other: string; untrusted: string };
+// The site, a second origin a redirect can send the web view to, one whose certificate no web
+// view trusts, and one whose certificate fails once the network intercepts it.
+export type Origins = { site: string; other: string; untrusted: string; intercepted: string };
 
-// Relative to the site (path, query and hash), '//other/…' and '//untrusted/…' on the others, any
-// other scheme as it is.
-export function relativeAddress({ site, other, untrusted }: Origins, url: string): string {
+// Relative to the site (path, query and hash), '//other/…', '//untrusted/…' and '//intercepted/…'
+// on the others, any other scheme as it is.
+export function relativeAddress(
+  { site, other, untrusted, intercepted }: Origins,
+  url: string,
+): string {
   for (const [origin, prefix] of [
     [site, ''],
     [other, '//other'],
     [untrusted, '//untrusted'],
+    [intercepted, '//intercepted'],
   ]) {
     if (url === origin) return `${prefix}/`;
     if (url.startsWith(`${origin}/`)) return prefix + url.slice(origin.length);
@@ -23,10 +27,14 @@ export function relativeAddress({ site, other, untrusted }: Origins, url: string
 }
 
 // A scenario's address, as relativeAddress gives it, on the origins it plays on.
-export function absoluteAddress({ site, other, untrusted }: Origins, address: string): string {
+export function absoluteAddress(
+  { site, other, untrusted, intercepted }: Origins,
+  address: string,
+): string {
   for (const [origin, prefix] of [
     [other, '//other/'],
     [untrusted, '//untrusted/'],
+    [intercepted, '//intercepted/'],
   ]) {
     if (address.startsWith(prefix)) return origin + address.slice(prefix.length - 1);
   }

@@ -6,7 +6,9 @@ import {
   failCertificate,
   failLoad,
   finishLoad,
+  goBackPending,
   killRenderer,
+  loadUrl,
   navigateByScript,
   openLink,
   openWindow,
@@ -122,6 +124,30 @@ test.each([
       ['load', { url: 'https://untrusted.example.net/', canGoBack: true }],
     ],
   },
+  {
+    name: "a step back: as a sub-resource's (going back is not asked about), then the step's finish",
+    fail: (view: Parameters<typeof failCertificate>[0]) => {
+      openLink(view, `${start}a`);
+      goBackPending(view);
+      failCertificate(view);
+    },
+    after: [
+      ['subResourceError', { url: start, code: 3 }],
+      ['load', { url: start, canGoBack: true }],
+    ],
+  },
+  {
+    name: "the app's loadUrl: as its own failure, a finish first",
+    fail: (view: Parameters<typeof failCertificate>[0]) => {
+      finishLoad(view);
+      loadUrl(view, 'https://untrusted.example.net/', { reply: 'pending' });
+      failCertificate(view);
+    },
+    after: [
+      ['load', { url: 'https://untrusted.example.net/', canGoBack: false }],
+      ['error', { code: 3 }],
+    ],
+  },
 ])('a certificate that fails on $name', ({ fail, after }) => {
   const { view, events } = renderRecorded();
 
@@ -151,6 +177,7 @@ test("a renderer's death during a link's load: the aborted link's finish, then t
 test.each([
   { name: 'a tapped link', leave: openLink, canGoBack: true },
   { name: "the page's script with no tap", leave: navigateByScript, canGoBack: false },
+  { name: "the app's loadUrl, with no tap", leave: loadUrl, canGoBack: true },
 ])('the page left by $name can be gone back to: $canGoBack', ({ leave, canGoBack }) => {
   const { view, events } = renderRecorded();
   finishLoad(view);
@@ -240,6 +267,21 @@ test("a new page has none of the root's style that a script gave the page before
   openLink(view, `${start}a`);
 
   expect(view.textSizeAdjust).toBe('');
+});
+
+// WebView.loadUrl, a navigation the browser starts, is never asked about, and cancels the first
+// load, whose finish (ERR_ABORTED, processFailedLoad) comes with nothing committed.
+test("the app's loadUrl during the first load: the first load's finish, then the page, unasked", () => {
+  const { view, events } = renderRecorded();
+
+  loadUrl(view, `${start}a`);
+
+  expect(events.filter(([name]) => name !== 'progress')).toEqual([
+    ['load', { url: start, canGoBack: false }],
+    ['loadStart', { url: `${start}a`, loading: true, canGoBack: false }],
+    ['load', { url: `${start}a`, canGoBack: false }],
+  ]);
+  expect(view.history).toEqual([`${start}a`]);
 });
 
 // Two WebView.goBack() calls in one frame, the second while the first step is pending.

@@ -49,12 +49,14 @@ export type IosFailure = 'offline' | 'no host' | 'time-out' | 'certificate';
 
 let answerOfLinks: Answer = 'in time';
 let replyToStepsBack: 'page' | 'pending' = 'page';
+let replyToAppLoads: Reply = 'page';
 
 export function resetWebViews(): void {
   resetRegistry();
   ios.resetEngine();
   answerOfLinks = 'in time';
   replyToStepsBack = 'page';
+  replyToAppLoads = 'page';
 }
 
 // How the app's answers come from now on, for links the test does not open itself.
@@ -68,9 +70,15 @@ export function answerStepsBack(reply: 'page' | 'pending'): void {
   replyToStepsBack = reply;
 }
 
+// How the pages the app loads itself (its loadUrl) answer from now on.
+export function answerAppLoads(reply: Reply): void {
+  replyToAppLoads = reply;
+}
+
 connectNatives({
   goBack: goBackNatively,
   navigateByScript: (view, url) => void assignByApp(view, url),
+  loadUrl: (view, url) => loadUrl(view, url, { reply: replyToAppLoads }),
 });
 
 // The app's injectJavaScript of location.assign (HelpWebView's open()): WKWebView's
@@ -78,6 +86,39 @@ connectNatives({
 // evaluateJavascript lends it no gesture. Returns whether the navigation was let through.
 export const assignByApp = (view: FakeWebView, url: string) =>
   navigateByScript(view, url, { isTapped: isIos() });
+
+// A load the app asks for, after the first. Android: WebView.loadUrl (HelpWebView's open()), a
+// navigation the browser starts. Nothing asks about it (AwContentBrowserClient::
+// ShouldOverrideUrlLoading asks about its redirects only); it cancels the navigation under way, the
+// first load's or a step's too, whose finish processFailedLoad posts; its page goes in after the
+// last committed entry, or in its place for the page shown, and marks nothing passed over
+// (SetShouldSkipOnBackForwardUIIfNeeded takes only the renderer's navigations); while it is under
+// way the page's navigations with no tap are dropped (Navigator::ShouldIgnoreIncomingRendererRequest).
+// iOS: WKWebView's loadRequest, a scenario's load (the app sends none there): asked about as an API
+// request, typed other, the load under way cancelled first. A web view whose renderer is gone loads
+// nothing more: it cannot be used again (WebViewClient.onRenderProcessGone), and the app replaces it.
+export function loadUrl(
+  view: FakeWebView,
+  url: string,
+  { reply = 'page' }: { reply?: Reply } = {},
+): void {
+  if (!view.isMounted || view.isRendererGone) return;
+  const replaces = isShownPage(view, url);
+  if (isIos()) {
+    let isAllowed = true;
+    act(() => {
+      isAllowed = ios.askNavigation(view, topFrame(url, 'other'), { isApiRequest: true });
+    });
+    view.pendingEntry = null;
+    if (isAllowed) load(view, url, reply, { replaces });
+    return;
+  }
+  const firstLoad =
+    view.navigation === null && android.isAppNavigationPending(view) ? currentUrl(view) : null;
+  supersede(view, () => android.isAppNavigationPending(view, true));
+  if (firstLoad !== null) act(() => android.onPageFinished(view, firstLoad));
+  load(view, url, reply, { replaces, byApp: true });
+}
 
 // The web view's first load has started, and nothing has answered it yet: iOS asks about it
 // (decidePolicyForNavigationAction) and starts it; Android calls nothing before its commit.
@@ -154,6 +195,10 @@ function landStep(view: FakeWebView, { until }: { until?: 'commit' } = {}): void
 export function goForward(view: FakeWebView): void {
   stepNatively(view, 1, 1, 'page');
 }
+
+// iOS's edge swipe back, the web view's own (allowsBackForwardNavigationGestures): the app hears
+// of it only by the load it starts.
+export const swipeBack = (view: FakeWebView) => goBackNatively(view, 1);
 
 // The page's own history.back(), or history.go(-steps): Android goes that many entries back,
 // passing over none (NavigationControllerImpl::GoToOffsetFromRenderer); iOS's
@@ -489,8 +534,10 @@ export function followMetaRefresh(
   return navigate(view, url, script, {}, { replaces: seconds <= 1 || isShownPage(view, url) });
 }
 
-// Whether a navigation under way ('pending') takes the place of the page it leaves.
+// Whether a navigation under way ('pending') takes the place of the page it leaves, and whether the
+// app started it (loadUrl).
 const pendingReplaces = new WeakMap<FakeWebView, boolean>();
+const pendingByApp = new WeakMap<FakeWebView, boolean>();
 
 // A server redirect of the load under way: asked about with the gesture of none (on iOS, with the
 // type and tap of the navigation it redirects). Refused, nothing commits: Android posts the
@@ -601,9 +648,9 @@ function refuseRedirect(view: FakeWebView, url: string): void {
 
 // The page a navigation loads goes into the history after the current one, or in its place, as it
 // does in the place of a first load that never committed.
-function enter(view: FakeWebView, url: string, { replaces = false } = {}): void {
+function enter(view: FakeWebView, url: string, { replaces = false, byApp = false } = {}): void {
   if (replaces || view.shownUrl === null) replaceEntry(view, url);
-  else addEntry(view, url);
+  else addEntry(view, url, { byApp });
 }
 
 type Failure = 'cannot show' | 'plain HTTP' | 'unreachable';
@@ -611,7 +658,7 @@ type Failure = 'cannot show' | 'plain HTTP' | 'unreachable';
 // Which loads fail before commit: a scheme the web view cannot show (about: it can), plain HTTP, a
 // host not found, an address it cannot parse.
 function failureOf(url: string, reply: Reply): Failure | null {
-  if (/^about:/i.test(url)) return null;
+  if (/^(about|blob):/i.test(url)) return null;
   if (!/^https?:/i.test(url)) return 'cannot show';
   if (/^http:/i.test(url)) return 'plain HTTP';
   if (reply === 'unreachable') return 'unreachable';
@@ -623,11 +670,12 @@ function load(
   view: FakeWebView,
   url: string,
   reply: Reply,
-  { replaces = false, isReload = false } = {},
+  { replaces = false, isReload = false, byApp = false } = {},
 ): void {
   if (reply === 'pending') {
     view.navigation = url;
     pendingReplaces.set(view, replaces);
+    pendingByApp.set(view, byApp);
     return;
   }
   const failure = failureOf(url, reply);
@@ -636,7 +684,7 @@ function load(
     return endWithoutDocument(view, reply, url);
   }
   reportProgress(view, 0.1);
-  enter(view, url, { replaces });
+  enter(view, url, { replaces, byApp });
   if (typeof reply === 'object') answerHttpError(view, reply.status);
   loadEntry(view, { isReload });
 }
@@ -649,7 +697,7 @@ export function answerPending(view: FakeWebView, { until }: { until?: 'commit' }
   if (url === null) throw new Error('No load under way to answer');
   if (!isIos()) view.navigation = null;
   reportProgress(view, 0.1);
-  enter(view, url, { replaces: pendingReplaces.get(view) });
+  enter(view, url, { replaces: pendingReplaces.get(view), byApp: pendingByApp.get(view) });
   if (until === 'commit') startLoad(view);
   else finishLoad(view);
 }
@@ -716,12 +764,14 @@ export function endWithoutDocument(
   });
 }
 
-// A certificate that fails, the first load's or with `url` a tapped link's. iOS fails the
-// navigation. Android calls onReceivedSslError (AwContentsClientBridge.allowCertificateError),
-// which the library cancels: the first load's comes as the page's failure (WebView.getUrl() is the
-// pending address), a link's as a sub-resource's; then the cancelled navigation's onPageFinished
-// (ERR_ABORTED, AwWebContentsObserver.processFailedLoad). Returns whether the web view was let
-// through.
+// A certificate that fails: the load under way's (the first load, the app's loadUrl, a step back),
+// or with `url` a tapped link's. iOS fails the navigation. Android calls onReceivedSslError
+// (AwContentsClientBridge.allowCertificateError), which the library cancels: a load the app
+// started comes as the page's failure (WebView.getUrl() is its pending address:
+// NavigationControllerImpl::GetVisibleEntry), a link's or a step's as a sub-resource's (the
+// visible entry is still the page shown); then the cancelled navigation's onPageFinished
+// (ERR_ABORTED, AwWebContentsObserver.processFailedLoad), nothing committed. Returns whether the
+// web view was let through.
 export function failCertificate(view: FakeWebView, url?: string): boolean {
   if (isIos()) {
     if (url === undefined) {
@@ -732,7 +782,8 @@ export function failCertificate(view: FakeWebView, url?: string): boolean {
     if (isAllowed) failLoad(view, 'certificate');
     return isAllowed;
   }
-  const failing = url ?? currentUrl(view);
+  const failing = url ?? view.navigation ?? currentUrl(view);
+  const isShown = url === undefined && view.pendingEntry === null;
   if (url !== undefined) {
     activate(view);
     if (!askShouldStart(view, url, tap)) return false;
@@ -740,8 +791,8 @@ export function failCertificate(view: FakeWebView, url?: string): boolean {
     supersede(view);
   }
   act(() => {
-    android.isAppNavigationPending(view, false);
-    android.onReceivedSslError(view, failing, { isShown: url === undefined });
+    endNavigation(view);
+    android.onReceivedSslError(view, failing, { isShown });
     android.onPageFinished(view, failing);
   });
   return true;
@@ -785,6 +836,8 @@ export function failLoad(
   act(() => {
     if (!startFirstLoad(view)) return;
     if (view.navigation === null) throw new Error('No load under way to fail');
+    // A step along the history stays where WebKit's list moved it.
+    view.pendingEntry = null;
     ios.failNavigation(view, ios.iosErrors[cause]);
   });
 }
@@ -843,6 +896,11 @@ export function terminateContentProcess(view: FakeWebView): void {
   act(() => ios.terminateContentProcess(view));
 }
 
+// The process that draws the page dies, on the platform the test runs on: Android's renderer,
+// iOS's content process.
+export const killPageProcess = (view: FakeWebView) =>
+  isIos() ? terminateContentProcess(view) : killRenderer(view);
+
 // A frame's navigation, or with `isRedirect` a server redirect of its load: iOS asks about every
 // one; Android asks for some schemes only (docs/native-sources.md). A tap in the frame is the
 // page's too (its user activation). Returns whether the frame loaded it.
@@ -858,7 +916,8 @@ export function openFrameLink(
       const navigationType = hasGesture ? 'click' : 'other';
       const action = frameAction(view, url, { navigationType, hasGesture, isRedirect });
       isAllowed = ios.askNavigation(view, action);
-      if (isAllowed && /^(https|about):/i.test(url)) showInFrame(view, url, { isRedirect });
+      if (isAllowed && /^(https|about|data|blob):/i.test(url))
+        showInFrame(view, url, { isRedirect });
       return;
     }
     if (!/^(https?|about):/i.test(url)) {

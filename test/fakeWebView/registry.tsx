@@ -84,6 +84,8 @@ type Natives = {
   goBack(view: FakeWebView, times: number): void;
   // The page's location.assign().
   navigateByScript(view: FakeWebView, url: string): void;
+  // The native side's loadUrl, a moment after the command.
+  loadUrl(view: FakeWebView, url: string): void;
 };
 let natives: Natives | undefined;
 export const connectNatives = (sides: Natives) => void (natives = sides);
@@ -117,19 +119,23 @@ const newDocument = () => ++lastDocument;
 
 const isAndroid = () => Platform.OS === 'android';
 
-// A new entry after the current one, which drops those ahead of it. Every entry the fake adds is
-// the page's own doing, not the app's: on Android, a page that adds one with no tap of its own is
-// passed over by going back, all its document's entries with it
+// A new entry after the current one, which drops those ahead of it. On Android, a page that adds
+// one with no tap of its own is passed over by going back, all its document's entries with it
 // (NavigationControllerImpl::SetShouldSkipOnBackForwardUIIfNeeded, content's history
 // intervention, behind no feature flag, which WebView's canGoBack and goBack go through:
-// AwContents → NavigationControllerImpl::CanGoBack, GoBack).
+// AwContents → NavigationControllerImpl::CanGoBack, GoBack); one the app adds (`byApp`: its
+// loadUrl, which the browser starts) marks nothing, as that rule takes only the renderer's.
 export function addEntry(
   view: FakeWebView,
   url: string,
-  { isSameDocument = false, frameUrl }: { isSameDocument?: boolean; frameUrl?: string } = {},
+  {
+    isSameDocument = false,
+    frameUrl,
+    byApp = false,
+  }: { isSameDocument?: boolean; frameUrl?: string; byApp?: boolean } = {},
 ): void {
   const { document } = view.entries[view.currentEntry];
-  if (isAndroid() && !view.hasActivation) setSkipped(view, document, true);
+  if (isAndroid() && !view.hasActivation && !byApp) setSkipped(view, document, true);
   view.entries.splice(view.currentEntry + 1, Infinity, {
     url,
     document: isSameDocument ? document : newDocument(),
@@ -294,6 +300,13 @@ export const nativeComponent = {
     // evaluateJavascript: the page runs the script later, on its own thread.
     injectJavaScript: ({ id }: { id: number }, script: string) => {
       setTimeout(() => runInPage(viewOf(id), script), 0);
+    },
+    // RNCWebViewManagerImpl.receiveCommand's loadUrl: WebView.loadUrl, as the view's other
+    // commands, a moment later. Only the patched library's Android ref sends it; iOS's command
+    // does nothing (RNCWebView.mm).
+    loadUrl: ({ id }: { id: number }, url: string) => {
+      if (Platform.OS !== 'android') return;
+      setTimeout(() => natives?.loadUrl(viewOf(id), url), 0);
     },
   },
 };

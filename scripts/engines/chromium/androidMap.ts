@@ -90,8 +90,9 @@ export class SessionHistory {
   private browserInitiated = new Set<string>();
   private isBrowserPending = false;
   private isSameDocumentByBrowser = false;
-  private commit: { isRendererInitiated: boolean; wasActivated: boolean; isNewDocument: boolean } =
-    { isRendererInitiated: false, wasActivated: false, isNewDocument: false };
+  // The commits since the last list read, in order: a page's script can commit again before
+  // DevTools answers for the commit before (a same-document navigation waits for no request).
+  private commits: Commit[] = [];
   // Entries the map adds where Android commits what desktop Chromium does not (an error page).
   private added: { after: number; entry: Entry }[] = [];
 
@@ -125,18 +126,18 @@ export class SessionHistory {
       this.isBrowserPending = false;
     } else if (method === 'Page.frameNavigated' && params.frame) {
       const isMain = params.frame.id === this.mainFrameId;
-      this.commit = {
+      this.commits.push({
         isRendererInitiated: !isMain || !this.browserInitiated.has(params.frame.loaderId),
         wasActivated: this.isActivated,
         isNewDocument: isMain,
-      };
+      });
       if (isMain) this.isActivated = false;
     } else if (method === 'Page.navigatedWithinDocument' && params.frameId === this.mainFrameId) {
-      this.commit = {
+      this.commits.push({
         isRendererInitiated: !this.isSameDocumentByBrowser,
         wasActivated: this.isActivated,
         isNewDocument: false,
-      };
+      });
       // A document stepped back or forward to by the app keeps its activation unhonoured
       // (RenderFrameHostImpl's honor_sticky_activation_for_history_intervention_).
       if (this.isSameDocumentByBrowser) this.isActivated = false;
@@ -148,19 +149,30 @@ export class SessionHistory {
     if (this.currentIndex < 0 && this.documents.size === 0 && this.initial.size === 0) {
       for (const { id } of entries) this.initial.add(id);
     }
-    const previous = this.entries[this.currentIndex];
+    const commits = this.commits;
+    this.commits = [];
+    let previous = this.entries[this.currentIndex];
     const current = entries[currentIndex];
-    if (current && !this.documents.has(current.id)) {
-      if (this.commit.isNewDocument) this.lastDocument += 1;
-      this.documents.set(current.id, this.commit.isNewDocument ? this.lastDocument : this.document);
-      const isNewEntry = previous !== undefined && entries.some(({ id }) => id === previous.id);
-      if (isNewEntry && this.commit.isRendererInitiated && !this.commit.wasActivated) {
-        const left = this.documents.get(previous.id);
+    // The entries made since the last list, up to the current one, each by one of the last
+    // commits in turn.
+    const made = entries
+      .slice(0, currentIndex + 1)
+      .filter(({ id }) => !this.documents.has(id) && !this.initial.has(id));
+    const madeBy = commits.slice(-made.length);
+    made.forEach((entry, at) => {
+      const commit = madeBy[at] ?? commits.at(-1) ?? noCommit;
+      if (commit.isNewDocument) this.lastDocument += 1;
+      this.documents.set(entry.id, commit.isNewDocument ? this.lastDocument : this.document);
+      const isNewEntry = previous !== undefined && entries.some(({ id }) => id === previous?.id);
+      if (isNewEntry && commit.isRendererInitiated && !commit.wasActivated) {
+        const left = previous && this.documents.get(previous.id);
         for (const [id, document] of this.documents) {
           if (document === left) this.skippable.add(id);
         }
       }
-    }
+      this.document = this.documents.get(entry.id) ?? this.document;
+      previous = entry;
+    });
     if (current) this.document = this.documents.get(current.id) ?? this.document;
     this.entries = entries;
     this.currentIndex = currentIndex;
@@ -209,6 +221,9 @@ export class SessionHistory {
     return { entries, index };
   }
 }
+
+type Commit = { isRendererInitiated: boolean; wasActivated: boolean; isNewDocument: boolean };
+const noCommit: Commit = { isRendererInitiated: false, wasActivated: false, isNewDocument: false };
 
 type Navigation = {
   url: string;

@@ -89,6 +89,8 @@ async function playScenario(browser, site, scenario) {
   const context = await browser.newContext({ viewport: view });
   try {
     return await new Player(context, site, scenario).play();
+  } catch (error) {
+    throw new Error(`${scenario.name}: ${error.message}`, { cause: error });
   } finally {
     await context.close();
   }
@@ -285,11 +287,18 @@ class Player {
     const next = this.scenario.steps[index + 1];
     if (step.until && next?.do === 'assign') await this.armScript(next);
     this.write({ kind: 'step', index, step });
-    const stepAt = Date.now();
+    let stepAt = Date.now();
     const navigate = (method, params) => void this.cdp.send(method, params).catch(() => {});
     if (step.do === 'load') navigate('Page.navigate', { url: step.path });
-    else if (step.do === 'tap') await this.tap(step.target, step.frame);
-    else if (step.do === 'back' || step.do === 'forward') {
+    else if (step.do === 'tap') {
+      await this.tap(step.target, step.frame);
+      // A loaded machine can take its time from the tap to the navigation it starts: the quiet
+      // counts from the tap's release, handled.
+      stepAt = Date.now();
+    } else if (step.do === 'back' || step.do === 'forward') {
+      // Where back goes depends on the entries the last commit made, which DevTools may not have
+      // answered yet under the load of every scenario at once.
+      await this.lastSnapshot;
       const entryId = this.history.target(step.do);
       if (entryId !== null) navigate('Page.navigateToHistoryEntry', { entryId });
     } else if (step.do === 'reload') navigate('Page.reload', {});
@@ -333,7 +342,10 @@ class Player {
       () => null,
     );
     const key = `${this.commits} ${frame ?? ''} ${target}`;
-    const held = sleep(heldMs).then(() => this.located.get(key) ?? null);
+    // Where it was seen stands in for an answer held that long; with none yet, a slow answer (a
+    // loaded machine) is waited for.
+    const seen = this.located.get(key);
+    const held = sleep(seen ? heldMs : elementTimeoutMs).then(() => seen ?? null);
     const point = await Promise.race([asked, held]);
     if (point) this.located.set(key, point);
     return point;
@@ -344,6 +356,15 @@ class Player {
     for (const step of this.scenario.steps.slice(index + 1)) {
       if (step.do === 'tap') await this.locate(step.target, step.frame);
     }
+  }
+
+  // A task of the page's run after what it had queued (a tap's click, the navigation it asks
+  // for); DevTools holds it while a navigation of the page is under way, which the step then
+  // waits for anyway.
+  async turnOfPage() {
+    const expression = 'new Promise((resolve) => setTimeout(resolve))';
+    const turned = this.cdp.send('Runtime.evaluate', { expression, awaitPromise: true });
+    await Promise.race([turned.catch(() => {}), sleep(heldMs)]);
   }
 
   async tap(target, frame) {
@@ -362,6 +383,7 @@ class Player {
             clickCount: 1,
           });
         }
+        await this.turnOfPage();
         return;
       }
       if (Date.now() > deadline) throw new Error(`${this.scenario.name}: ${target} never showed`);

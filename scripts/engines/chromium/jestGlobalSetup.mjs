@@ -14,5 +14,5 @@ export default async function playOnChromium() {
   await writeFile(file, JSON.stringify({ ...run, scenarios }));
   process.env.CHROMIUM_RUN = file;
   const seconds = ((Date.now() - startedAt) / 1000).toFixed(1);
-  console.log(`\nChromium ${run.version}: ${scenarios.length} scenarios played in ${seconds} s`);
+  console.log(`\nChromium ${run.version}: the scenarios played in ${seconds} s`);
 }

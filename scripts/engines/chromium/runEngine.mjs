@@ -25,10 +25,14 @@ const args = ['--disable-auto-reload', '--disable-popup-blocking'];
  */
 export async function runEngine(scenarios = allScenarios) {
   const server = await startServer();
-  const browser = await chromium.launch({ executablePath: findChromium(), args });
+  // The intercepted origin's own certificate stands for one a phone trusts: pinned, it raises no
+  // certificate error, and the interceptor's later one does.
+  const pin = `--ignore-certificate-errors-spki-list=${server.trustedCertificate.hash}`;
+  const browser = await chromium.launch({ executablePath: findChromium(), args: [...args, pin] });
   let timer;
   try {
-    const origins = { site: server.site, other: server.other, untrusted: server.untrusted };
+    const { site, other, untrusted, intercepted } = server;
+    const origins = { site, other, untrusted, intercepted };
     const played = scenarios.map((scenario) => withAbsoluteAddresses(origins, scenario));
     const timedOut = new Promise((_, reject) => {
       timer = setTimeout(

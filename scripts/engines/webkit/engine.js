@@ -117,6 +117,13 @@ const grid = new Gtk.Grid();
 window.set_child(grid);
 // One session for all, in memory only; the server forbids caching, so no scenario sees another's.
 const session = WebKit.NetworkSession.new_ephemeral();
+// The intercepted origin's own certificate stands for one a phone trusts: allowed for its host, it
+// raises no TLS error, and the interceptor's later one does (an exception holds for that one
+// certificate, so the untrusted origin's, on the same host, still fails).
+session.allow_tls_certificate_for_host(
+  Gio.TlsCertificate.new_from_pem(plan.trustedCertificate, -1),
+  GLib.Uri.parse(plan.site, GLib.UriFlags.NONE).get_host(),
+);
 
 // The history once a step is over (scenario.ts): webkit_web_view_can_go_back() and the
 // back-forward list. GLib gives each of its two lists with the entry nearest the current one last.

@@ -43,11 +43,18 @@ export async function runEngine(scenarios = allScenarios) {
   const dir = await mkdtemp(path.join(os.tmpdir(), 'webkit-engine-'));
   try {
     const planFile = path.join(dir, 'plan.json');
-    const origins = { site: server.site, other: server.other, untrusted: server.untrusted };
+    const { site, other, untrusted, intercepted } = server;
+    const origins = { site, other, untrusted, intercepted };
     const played = scenarios.map((scenario) => withAbsoluteAddresses(origins, scenario));
     await writeFile(
       planFile,
-      JSON.stringify({ site: server.site, columns, view, scenarios: played }),
+      JSON.stringify({
+        site: server.site,
+        trustedCertificate: server.trustedCertificate.pem,
+        columns,
+        view,
+        scenarios: played,
+      }),
     );
     const rows = Math.ceil(scenarios.length / columns);
     const screen = `-screen 0 ${view.width * columns}x${view.height * rows}x24`;

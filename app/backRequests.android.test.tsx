@@ -10,9 +10,14 @@ import {
   titleHeading,
 } from '../test/app';
 import { foregroundWatcherCount } from '../test/fakeForeground';
+import { deliverLink } from '../test/fakeLinking';
 import { connectionWatcherCount } from '../test/fakeNetwork';
 import {
+  answerPending,
+  answerStepsBack,
+  failCertificate,
   failLoad,
+  failSubResource,
   type FakeWebView,
   finishLoad,
   killRenderer,
@@ -214,6 +219,47 @@ describe('back requests', () => {
 
     expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
     expect(liveWebView()).not.toBe(view);
+  });
+
+  // Going back is not asked about, and WebView.getUrl() is still the page shown, so the library
+  // reports a step's certificate failure (a Wi-Fi that intercepts TLS) as a sub-resource's; the
+  // step, cancelled, commits nothing and the history stays: each press would fail again.
+  test.each<{ name: string; fail: (view: FakeWebView) => void; shows: 'error view' | string[] }>([
+    { name: "the step's own", fail: (view) => failCertificate(view), shows: 'error view' },
+    {
+      name: "an image's, on the page being left",
+      fail: (view) => {
+        failSubResource(view, 'https://ads.example.com/pixel.png');
+        answerPending(view);
+      },
+      shows: [startUrl],
+    },
+    {
+      name: "an image's, then a link from another app in the step's place",
+      fail: (view) => {
+        failSubResource(view, 'https://ads.example.com/pixel.png');
+        deliverLink('https://help.quenlo.com/articles/7');
+      },
+      shows: [startUrl, 'https://help.quenlo.com/a', 'https://help.quenlo.com/articles/7'],
+    },
+  ])('a certificate failure while a step back is under way, $name', async ({ fail, shows }) => {
+    const view = await renderApp();
+    openLink(view, 'https://help.quenlo.com/a');
+    answerStepsBack('pending');
+    await pressBack();
+
+    fail(view);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+
+    if (shows === 'error view') {
+      expect(errorView()).toBeOnTheScreen();
+      // As on any failed page: the next press leaves the app.
+      await pressBack();
+      expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
+    } else {
+      expect(errorView()).not.toBeOnTheScreen();
+      expect(view.history).toEqual(shows);
+    }
   });
 
   test('while the error view is shown, close the page', async () => {
