@@ -245,6 +245,19 @@ test('a link that fails part way through its load: its error page says it is not
   ]);
 });
 
+// WebViewClient.onRenderProcessGone: a web view whose renderer is gone cannot be used again.
+test("a web view whose renderer is gone loads nothing more, the app's loadUrl included", () => {
+  const { view, events } = renderRecorded();
+  finishLoad(view);
+  killRenderer(view);
+  events.length = 0;
+
+  loadUrl(view, `${start}a`);
+
+  expect(events).toEqual([]);
+  expect(view.history).toEqual([start]);
+});
+
 // RNCWebChromeClient.onCreateWindow (patched): with no onOpenWindow handler the library leaves the
 // window's address to the system, which gives it to the default browser.
 test('a window opened with no onOpenWindow handler goes to the default browser, past JavaScript', () => {

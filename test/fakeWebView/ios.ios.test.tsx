@@ -10,8 +10,10 @@ import {
   openLink,
   pushState,
   redirect,
+  terminateContentProcess,
 } from '.';
 import { renderRecorded } from './recorded';
+import { nativeComponent } from './registry';
 
 // What reaches the library's JavaScript on iOS, through RNCWebViewImpl.m and RNCWebView.mm.
 beforeEach(() => jest.useFakeTimers());
@@ -191,4 +193,25 @@ test('a link tapped while another loads: the one it stops sends no error', () =>
     ['loadStart', { url: `${start}b`, loading: false, canGoBack: false }],
     ['load', { url: `${start}b`, navigationType: 'other', canGoBack: true }],
   ]);
+});
+
+// evaluateJavaScript: the page runs the app's script later, on its own thread, and a page whose
+// content process has ended runs none.
+describe("the app's script", () => {
+  const script = "document.documentElement.style.webkitTextSizeAdjust = '150%'";
+
+  test.each([
+    { name: 'runs once the call has returned', end: false, after: '150%' },
+    { name: 'is dropped by a page whose content process has ended', end: true, after: '' },
+  ])('$name', async ({ end, after }) => {
+    const { view } = renderRecorded();
+    finishLoad(view);
+    if (end) terminateContentProcess(view);
+
+    nativeComponent.Commands.injectJavaScript(view, script);
+    expect(view.textSizeAdjust).toBe('');
+    await act(() => jest.advanceTimersByTimeAsync(0));
+
+    expect(view.textSizeAdjust).toBe(after);
+  });
 });
