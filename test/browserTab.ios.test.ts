@@ -78,6 +78,14 @@ describe('iOS: the browser tab', () => {
     ]);
   });
 
+  test('refuses an address that is neither http nor https (WebBrowserModule.swift)', async () => {
+    hear('open', openBrowserAsync('mailto:help@quenlo.com'));
+    await jest.advanceTimersByTimeAsync(0);
+
+    expect(answers).toEqual(['open refused: The provided URL is not valid.']);
+    expect(browserTabsOnScreen()).toEqual([]);
+  });
+
   test('with the app in the background there is no window to present on: `cancel` at once', async () => {
     goToBackground();
     hear('open', openBrowserAsync(site));

@@ -125,7 +125,6 @@ export const nativeIntentAndroid = {
         `Could not open URL '${url}': No Activity found to handle Intent { act=android.intent.action.VIEW dat=${url} flg=0x10000000 }`,
       () => [...installedSchemes, ...unbrowsableSchemes],
     ),
-    canOpenURL: (url: string) => Promise.resolve(hasAppFor(url, installedSchemes)),
     openSettings: () => Promise.resolve(),
     sendIntent: () => Promise.resolve(),
   },
@@ -197,7 +196,7 @@ export function closeBrowserTab(): void {
     // SFSafariViewControllerDelegate's safariViewControllerDidFinish, through WebBrowserSession's
     // finish: a session the module still holds answers `cancel`; one it forgot has no delegate.
     if (tab === session) act(() => tab.answer?.({ type: 'cancel' }));
-  } else if (!tabsOnScreen.some(({ isInAppTask }) => isInAppTask)) {
+  } else {
     // The app's activity resumes: under the tab in its own task, or started again by
     // BrowserProxyActivity.returnToMainApp as its proxy resumes in the tab's task.
     comeToForeground();

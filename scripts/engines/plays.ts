@@ -305,6 +305,55 @@ export const plays: Record<string, StepPlays | Platformed> = {
   ],
 };
 
+Object.assign(plays, {
+  'tapped link unreachable while loading, then back': [
+    startLoad,
+    tapped('/unreachable', { reply: 'unreachable' }),
+    goBack,
+  ],
+  'two quick taps, the second refused': [
+    finishLoad,
+    tapped('/hanging', { reply: 'pending' }),
+    tapped('/target'),
+  ],
+  'back by its script to a page left with no tap, then a tapped location.assign': [
+    thenScript((view) => {
+      pushState(view, at('/pushed'));
+      goBackByScript(view);
+    }),
+    (view) => navigateByScript(view, at('/target'), { isTapped: true }),
+  ],
+  "pushState tapped, back, then the page's script leaves": [
+    finishLoad,
+    (view) => pushState(view, at('/pushed'), { isTapped: true }),
+    () => undefined,
+    async (view) => {
+      await goBack(view);
+      navigateByScript(view, at('/target'));
+    },
+  ],
+  'replaceState on an entry left with no tap, then forward': [
+    thenScript((view) => {
+      pushState(view, at('/replace-pushed'));
+      navigateByScript(view, at('/replace-next'));
+      goBackByScript(view);
+      replaceState(view, at('/replaced'));
+    }),
+    goForward,
+  ],
+  'tapped link to a redirect in a frame': [
+    withFrame('/frame-redirect-link'),
+    (view) => {
+      openFrameLink(view, at('/redirect-on-site'));
+      openFrameLink(view, at('/target'), { isRedirect: true });
+    },
+  ],
+  "first load unreachable, then the app's script goes to a page": [
+    (view) => failLoad(view),
+    (view) => assignByApp(view, at('/target')),
+  ],
+} satisfies Record<string, StepPlays>);
+
 // Each scenario's play on one platform.
 export function playsOn(platform: keyof Platformed): Record<string, StepPlays> {
   return Object.fromEntries(

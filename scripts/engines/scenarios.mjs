@@ -171,3 +171,39 @@ export const scenarios = [
     steps: [load('//intercepted/links'), tap('#to-site'), { do: 'back' }],
   },
 ];
+
+// Scenarios that check what the fake keeps between calls: the page a link left while it loaded, a
+// navigation under way when a second is refused, the taps the history intervention honours, a
+// frame's redirect once the page has loaded, and the app's script once a first load has failed.
+scenarios.push(
+  {
+    name: 'tapped link unreachable while loading, then back',
+    steps: [load('/slow-unreachable', 'commit'), tap('#to-unreachable'), { do: 'back' }],
+  },
+  {
+    name: 'two quick taps, the second refused',
+    steps: [load('/links'), tap('#to-hanging', { until: 'start' }), tap('#to-target')],
+    refuse: ['/target'],
+  },
+  {
+    name: 'back by its script to a page left with no tap, then a tapped location.assign',
+    steps: [load('/pushed-and-back'), tap('#leave')],
+  },
+  {
+    name: "pushState tapped, back, then the page's script leaves",
+    // The wait outlasts the tap's transient activation (5 s): the script's navigation has no gesture.
+    steps: [load('/history-leaves'), tap('#push'), wait(5500), { do: 'back' }],
+  },
+  {
+    name: 'replaceState on an entry left with no tap, then forward',
+    steps: [load('/replace-skipped'), { do: 'forward' }],
+  },
+  {
+    name: 'tapped link to a redirect in a frame',
+    steps: [load('/frame-to-redirect'), tap('#to-redirect', { frame: '#frame' })],
+  },
+  {
+    name: "first load unreachable, then the app's script goes to a page",
+    steps: [load('/unreachable'), assign('/target')],
+  },
+);

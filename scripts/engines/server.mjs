@@ -151,6 +151,41 @@ const sitePages = {
   '/script-submit': page('Script submit', form('') + afterLoad('document.forms[0].submit()')),
   '/frame-redirect': page('Frame redirect', '<iframe id="frame" src="/redirect-on-site"></iframe>'),
   '/frame-empty': page('Frame empty', '<iframe id="frame"></iframe>'),
+  '/slow-unreachable': page(
+    'Slow unreachable',
+    `<a id="to-unreachable" href="/unreachable">to-unreachable</a>${slowImage}`,
+  ),
+  // Its script adds an entry with no tap, then goes back to the page's own.
+  '/pushed-and-back': page(
+    'Pushed and back',
+    `<button id="leave" onclick="location.assign('/target')">leave</button>` +
+      afterLoad("history.pushState({}, '', '/pushed'); setTimeout(() => history.back(), 50)"),
+  ),
+  // Once it is gone back to, its script leaves it, with no tap.
+  '/history-leaves': page(
+    'History leaves',
+    `<button id="push" onclick="history.pushState({}, '', '/pushed')">push</button>` +
+      "<script>onpopstate = () => setTimeout(() => location.assign('/target'), 50)</script>",
+  ),
+  // Its script adds an entry and leaves with no tap; the next page's script goes back to that
+  // entry once, whose page then replaces its address.
+  '/replace-skipped': page(
+    'Replace skipped',
+    afterLoad("history.pushState({}, '', '/replace-pushed'); location.assign('/replace-next')"),
+  ),
+  '/replace-next': page(
+    'Replace next',
+    afterLoad("if (!sessionStorage.back) { sessionStorage.back = '1'; history.back(); }"),
+  ),
+  '/replace-pushed': page('Replace pushed', afterLoad("history.replaceState({}, '', '/replaced')")),
+  '/frame-to-redirect': page(
+    'Frame to redirect',
+    '<iframe id="frame" src="/frame-redirect-link"></iframe>',
+  ),
+  '/frame-redirect-link': page(
+    'Frame redirect link',
+    '<a id="to-redirect" href="/redirect-on-site">to-redirect</a>',
+  ),
   '/redirect-on-site': { status: 302, headers: { location: '/target' } },
   '/redirect-off-site': { status: 302, headers: { location: 'OTHER/landing' } },
   '/error-500': { status: 500, body: page('Server error') },

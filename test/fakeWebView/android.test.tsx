@@ -4,15 +4,19 @@ import {
   assignByApp,
   endWithoutDocument,
   failCertificate,
+  failLoad,
   finishLoad,
   goBackPending,
   killRenderer,
   loadUrl,
   navigateByScript,
   openLink,
+  openWindow,
   redirect,
+  reportProgress,
 } from '.';
 import { renderRecorded } from './recorded';
+import { runInPage } from './registry';
 
 // What reaches the library's JavaScript on Android, through RNCWebViewClient (patched).
 const start = 'https://help.quenlo.com/';
@@ -193,6 +197,89 @@ test("the app's script during the first load is neither asked about nor loaded",
 
   expect(events.filter(([name]) => name === 'question')).toEqual([]);
   expect(view.history).toEqual([start]);
+});
+
+// RNCWebViewClient.onReceivedError: WebViewClient.ERROR_* for Chromium's net error, a finish first;
+// it sets mLastLoadFailed, which drops the failed load's own onPageFinished and makes the error
+// page's events say it is not loading, until the next page's onPageStarted clears it.
+test.each([
+  { name: 'a host not found: ERROR_HOST_LOOKUP', url: `${start}gone`, code: -2 },
+  {
+    name: 'plain HTTP, refused by the network security config: ERROR_UNKNOWN',
+    url: 'http://help.quenlo.com/a',
+    code: -1,
+  },
+  {
+    name: 'a scheme the web view cannot load: ERROR_UNSUPPORTED_SCHEME',
+    url: 'myapp://x',
+    code: -10,
+  },
+])('a tapped link that fails on $name; the next page loads as any', ({ url, code }) => {
+  const { view, events } = renderRecorded();
+  finishLoad(view);
+  events.length = 0;
+
+  openLink(view, url, { reply: 'unreachable' });
+  assignByApp(view, `${start}b`);
+
+  expect(events.filter(([name]) => name !== 'progress' && name !== 'question')).toEqual([
+    ['load', { url, canGoBack: false }],
+    ['error', { code }],
+    ['loadStart', { url, loading: false, canGoBack: true }],
+    ['loadStart', { url: `${start}b`, loading: true, canGoBack: true }],
+    ['load', { url: `${start}b`, canGoBack: true }],
+  ]);
+});
+
+test('a link that fails part way through its load: its error page says it is not loading', () => {
+  const { view, events } = renderRecorded();
+  finishLoad(view);
+  openLink(view, `${start}gone`, { reply: 'pending' });
+  reportProgress(view, 0.5);
+  events.length = 0;
+
+  failLoad(view);
+
+  expect(events.filter(([name]) => name === 'loadStart')).toEqual([
+    ['loadStart', { url: `${start}gone`, loading: false, canGoBack: true }],
+  ]);
+});
+
+// WebViewClient.onRenderProcessGone: a web view whose renderer is gone cannot be used again.
+test("a web view whose renderer is gone loads nothing more, the app's loadUrl included", () => {
+  const { view, events } = renderRecorded();
+  finishLoad(view);
+  killRenderer(view);
+  events.length = 0;
+
+  loadUrl(view, `${start}a`);
+
+  expect(events).toEqual([]);
+  expect(view.history).toEqual([start]);
+});
+
+// RNCWebChromeClient.onCreateWindow (patched): with no onOpenWindow handler the library leaves the
+// window's address to the system, which gives it to the default browser.
+test('a window opened with no onOpenWindow handler goes to the default browser, past JavaScript', () => {
+  const { view, events } = renderRecorded();
+  finishLoad(view);
+  events.length = 0;
+
+  openWindow(view, 'https://example.com/');
+
+  expect(events).toEqual([]);
+  expect(view.sentToBrowser).toEqual(['https://example.com/']);
+});
+
+// A new document starts with no style of its own.
+test("a new page has none of the root's style that a script gave the page before", () => {
+  const { view } = renderRecorded();
+  finishLoad(view);
+  runInPage(view, "document.documentElement.style.webkitTextSizeAdjust = '150%'");
+
+  openLink(view, `${start}a`);
+
+  expect(view.textSizeAdjust).toBe('');
 });
 
 // WebView.loadUrl, a navigation the browser starts, is never asked about, and cancels the first

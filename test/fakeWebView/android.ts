@@ -102,7 +102,6 @@ export function onPageStarted(view: FakeWebView, url: string): void {
 export function doUpdateVisitedHistory(view: FakeWebView, url: string, isReload = false): void {
   record(view, { call: 'doUpdateVisitedHistory', url, isReload });
   view.shownUrl = url;
-  view.navigation = null;
   dispatch(view, 'onLoadingStart', webViewEvent(view, url));
 }
 

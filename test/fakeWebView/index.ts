@@ -355,7 +355,6 @@ function loadEntry(view: FakeWebView, { isReload = false } = {}): void {
   act(() => {
     if (!startFirstLoad(view)) return;
     if (isIos()) {
-      view.hasLoadFailed = false;
       startDocument(view);
       commitDocument(view, currentUrl(view));
       progressTo(view, 1);
@@ -545,9 +544,8 @@ const pendingByApp = new WeakMap<FakeWebView, boolean>();
 // refused load's finish, iOS ends it with 102. The page a link under way left stays in the history.
 export function redirect(view: FakeWebView, url: string, navigation: Navigation = {}): void {
   act(() => void startFirstLoad(view));
-  // The load redirected is a first load's, or a page replacing itself, or one that replaces.
-  const replaces =
-    view.shownUrl === null || view.navigation === null || pendingReplaces.get(view) === true;
+  // The load redirected is a first load's, or one that replaces.
+  const replaces = view.shownUrl === null || pendingReplaces.get(view) === true;
   navigate(view, url, { ...script, isRedirect: true }, navigation, { replaces });
 }
 
@@ -733,7 +731,9 @@ function failNavigation(
       return;
     }
     enter(view, url, { replaces });
-    view.isPageLoaded = false;
+    // The error page fires its load event at once, though no finish reports it: a script's
+    // navigation from it takes an entry of its own.
+    view.isPageLoaded = true;
     view.hasActivation = false;
     android.doUpdateVisitedHistory(view, url);
     android.commitErrorPage(view);
@@ -810,7 +810,6 @@ export function playMedia(view: FakeWebView, url: string): boolean {
   if (isAllowed) {
     enter(view, url, { replaces: pendingReplaces.get(view) });
     act(() => {
-      startDocument(view);
       ios.commitNavigation(view, url);
       ios.failNavigation(view, ios.iosErrors['player took over'], { provisional: false });
     });
@@ -832,7 +831,6 @@ export function failLoad(
         replaces: pendingReplaces.get(view),
       });
     }
-    android.isAppNavigationPending(view, false);
     return failNavigation(view, currentUrl(view), 'unreachable', { replaces: true });
   }
   act(() => {
@@ -862,7 +860,6 @@ export function dropConnection(view: FakeWebView): void {
     }
     startDocument(view);
     ios.commitNavigation(view, url);
-    ios.observeProgress(view, 0.5);
     ios.failNavigation(view, ios.iosErrors['connection lost'], { provisional: false });
   });
 }

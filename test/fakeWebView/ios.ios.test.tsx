@@ -1,7 +1,19 @@
 import { act } from '@testing-library/react-native';
 
-import { finishLoad, followAnchor, goBackByScript, openLink, pushState, redirect } from '.';
+import {
+  answerHttpError,
+  answerPending,
+  finishLoad,
+  followAnchor,
+  goBackByScript,
+  inOneFrame,
+  openLink,
+  pushState,
+  redirect,
+  terminateContentProcess,
+} from '.';
 import { renderRecorded } from './recorded';
+import { nativeComponent } from './registry';
 
 // What reaches the library's JavaScript on iOS, through RNCWebViewImpl.m and RNCWebView.mm.
 beforeEach(() => jest.useFakeTimers());
@@ -131,4 +143,75 @@ test('a redirect of a tapped link is typed as its click, keeps the page it left,
     'load',
     { url: `${start}welcome`, navigationType: 'other', canGoBack: true },
   ]);
+});
+
+// RNCWebView.mm's emitter queues every event, the question too, in one order: a link tapped in the
+// frame in which the page before it finished is asked about after that finish.
+test('a link tapped as a page finishes is asked about after the finish', () => {
+  const { view, events } = renderRecorded();
+  finishLoad(view);
+  openLink(view, `${start}a`, { reply: 'pending' });
+  events.length = 0;
+
+  inOneFrame(() => {
+    answerPending(view);
+    openLink(view, `${start}b`);
+  });
+
+  expect(events.map(([name]) => name).slice(0, 4)).toEqual([
+    'progress',
+    'progress',
+    'load',
+    'question',
+  ]);
+});
+
+// decidePolicyForNavigationResponse: a main-frame response of 400 or more is an HTTP error.
+test('a first load answered 400 is sent as an HTTP error, and its page goes on loading', () => {
+  const { view, events } = renderRecorded();
+
+  answerHttpError(view, 400);
+  finishLoad(view);
+
+  expect(events.filter(([name]) => name === 'httpError' || name === 'load')).toEqual([
+    ['httpError', { statusCode: 400 }],
+    ['load', { url: start, navigationType: 'other', canGoBack: false }],
+  ]);
+});
+
+// reportLoadingError drops NSURLErrorCancelled: the load a new one stops is not reported.
+test('a link tapped while another loads: the one it stops sends no error', () => {
+  const { view, events } = renderRecorded();
+  finishLoad(view);
+  openLink(view, `${start}a`, { reply: 'pending' });
+  events.length = 0;
+
+  openLink(view, `${start}b`);
+
+  expect(events.filter(([name]) => name !== 'progress')).toEqual([
+    ['question', { url: `${start}b`, navigationType: 'click', isTopFrame: true }],
+    ['loadStart', { url: `${start}b`, loading: false, canGoBack: false }],
+    ['load', { url: `${start}b`, navigationType: 'other', canGoBack: true }],
+  ]);
+});
+
+// evaluateJavaScript: the page runs the app's script later, on its own thread, and a page whose
+// content process has ended runs none.
+describe("the app's script", () => {
+  const script = "document.documentElement.style.webkitTextSizeAdjust = '150%'";
+
+  test.each([
+    { name: 'runs once the call has returned', end: false, after: '150%' },
+    { name: 'is dropped by a page whose content process has ended', end: true, after: '' },
+  ])('$name', async ({ end, after }) => {
+    const { view } = renderRecorded();
+    finishLoad(view);
+    if (end) terminateContentProcess(view);
+
+    nativeComponent.Commands.injectJavaScript(view, script);
+    expect(view.textSizeAdjust).toBe('');
+    await act(() => jest.advanceTimersByTimeAsync(0));
+
+    expect(view.textSizeAdjust).toBe(after);
+  });
 });

@@ -118,9 +118,8 @@ function endProvisional(view: FakeWebView): void {
 }
 
 // WKWebView.URL: the provisional navigation's address where it shows one, else the last page
-// committed ("" before any, and once the content process has ended).
+// committed ("" before any).
 function webViewUrl(view: FakeWebView): string {
-  if (view.isRendererGone) return '';
   return engineOf(view).provisionalUrl ?? view.shownUrl ?? '';
 }
 
@@ -237,8 +236,7 @@ export function failNavigation(view: FakeWebView, error: IosError, { provisional
   });
   if (provisional) endProvisional(view);
   else engine.isDocumentLoading = false;
-  view.hasLoadFailed = true;
-  reportLoadingError(view, error, provisional);
+  reportLoadingError(view, error);
 }
 
 // The history shim's script message: a pushState ('other'), or a popstate ('backforward').
@@ -253,7 +251,6 @@ export function terminateContentProcess(view: FakeWebView): void {
   const event = baseEvent(view);
   view.isRendererGone = true;
   endProvisional(view);
-  engineOf(view).isDocumentLoading = false;
   dispatch(view, 'onContentProcessDidTerminate', event);
 }
 
@@ -338,18 +335,14 @@ function decidePolicyForNavigationResponse(view: FakeWebView, url: string, statu
   if (statusCode >= 400) dispatch(view, 'onHttpError', { ...baseEvent(view), url, statusCode });
 }
 
-// reportLoadingError (patched): drops a cancel and WebKit's 101, hands on 102 and the rest.
-function reportLoadingError(view: FakeWebView, error: IosError, provisional: boolean): void {
+// reportLoadingError (patched): drops a cancel and WebKit's 101, hands on 102 and the rest. Its
+// didFailProvisionalNavigation is a field the component does not declare: it never arrives.
+function reportLoadingError(view: FakeWebView, error: IosError): void {
   const isDropped =
     (error.domain === 'NSURLErrorDomain' && error.code === -999) ||
     (error.domain === 'WebKitErrorDomain' && error.code === 101);
   if (isDropped) return;
-  dispatch(view, 'onLoadingError', {
-    ...baseEvent(view),
-    loading: false,
-    didFailProvisionalNavigation: provisional,
-    ...error,
-  });
+  dispatch(view, 'onLoadingError', { ...baseEvent(view), ...error });
 }
 
 // decidePolicyForNavigationResponse (patched) for a type the web view cannot show: the address to

@@ -199,7 +199,6 @@ export function webViewEvent(view: FakeWebView, url: string) {
     loading: !view.hasLoadFailed && view.progress !== 1,
     title: '',
     canGoBack: canGoBack(view),
-    canGoForward: stepOf(view, 1) !== null,
   };
 }
 

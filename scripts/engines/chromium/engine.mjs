@@ -245,7 +245,7 @@ class Player {
 
   async snapshot(settled) {
     try {
-      const { currentIndex, entries } = await this.cdp.send('Page.getNavigationHistory');
+      const { currentIndex, entries } = await this.navigationHistory();
       this.write({
         kind: 'entries',
         entries: entries.map(({ id, url }) => ({ id, url })),
@@ -254,6 +254,19 @@ class Player {
       });
     } catch (error) {
       if (settled) throw error;
+    }
+  }
+
+  // As the main frame moves to or from an error page, which has a process of its own, DevTools
+  // answers for a moment that no page is attached.
+  async navigationHistory() {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await this.cdp.send('Page.getNavigationHistory');
+      } catch (error) {
+        if (attempt === 5 || !String(error).includes('Not attached to an active page')) throw error;
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
     }
   }
 
