@@ -76,10 +76,9 @@ export function HelpWebView({
   // A help page the web view was told to open, until it goes there (iOS: the page asks to; Android:
   // it commits): a dead renderer drops it, so the replacement opens it instead.
   const handedUrl = useRef<string | null>(null);
-  // Android: the first load is under way (nothing has committed or finished yet), and whether the
-  // app's loadUrl has cancelled it, whose finish is then no end of a load that left no document.
-  const isFirstLoadUnderWay = useRef(true);
-  const isFirstLoadCancelled = useRef(false);
+  // Android: the first load, until something commits or finishes; 'cancelled' by the app's
+  // loadUrl, whose finish is then no end of a load that left no document.
+  const firstLoad = useRef<'under way' | 'cancelled' | 'over'>('under way');
   const { isLive, end: endReports } = useIsLive();
   const gate = useLinkGate({
     webView,
@@ -106,7 +105,7 @@ export function HelpWebView({
     handedUrl.current = canLoadAgain(url) ? url : null;
     const view = webView.current;
     if (view?.loadUrl) {
-      if (isFirstLoadUnderWay.current) isFirstLoadCancelled.current = true;
+      if (firstLoad.current === 'under way') firstLoad.current = 'cancelled';
       view.loadUrl(url);
     } else view?.injectJavaScript(navigateTo(url));
   }
@@ -127,16 +126,15 @@ export function HelpWebView({
   // Android's commit.
   function onCommitted(url: string) {
     committedUrl.current = url;
-    isFirstLoadUnderWay.current = false;
+    if (firstLoad.current === 'under way') firstLoad.current = 'over';
     if (sameUrl(url, handedUrl.current)) handedUrl.current = null;
   }
 
   // Android: a cancelled first load's finish (AwWebContentsObserver.processFailedLoad posts it as
   // the app's loadUrl begins, before anything of that load) says nothing of the page.
   function isCancelledFirstLoad(): boolean {
-    const isCancelled = isFirstLoadCancelled.current;
-    isFirstLoadUnderWay.current = false;
-    isFirstLoadCancelled.current = false;
+    const isCancelled = firstLoad.current === 'cancelled';
+    firstLoad.current = 'over';
     return isCancelled;
   }
 
