@@ -303,9 +303,6 @@ export const plays: Record<string, StepPlays | Platformed> = {
       failCertificate(view);
     },
   ],
-};
-
-Object.assign(plays, {
   'tapped link unreachable while loading, then back': [
     startLoad,
     tapped('/unreachable', { reply: 'unreachable' }),
@@ -352,7 +349,7 @@ Object.assign(plays, {
     (view) => failLoad(view),
     (view) => assignByApp(view, at('/target')),
   ],
-} satisfies Record<string, StepPlays>);
+};
 
 // Each scenario's play on one platform.
 export function playsOn(platform: keyof Platformed): Record<string, StepPlays> {
