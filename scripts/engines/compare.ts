@@ -37,6 +37,10 @@ export function renderScenario(first: string, refuse: string[]): FakeWebView {
 // after each step, as each engine records its own once the step has settled.
 export type StepPlays = ((view: FakeWebView) => unknown)[];
 
+// Each scenario's number of steps, by name: a play has one function for each of its scenario's.
+export const stepCounts = (entries: [string, unknown[]][]) =>
+  Object.fromEntries(entries.map(([name, steps]) => [name, steps.length]));
+
 export async function playOnFake<C>(
   view: FakeWebView,
   steps: StepPlays,

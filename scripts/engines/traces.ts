@@ -88,3 +88,17 @@ export function formatCall({ call, ...fields }: CallFields): string {
     ' ',
   );
 }
+
+// What `npm run test:ENGINE:engine` prints: the engine's version and time, then each scenario's
+// calls.
+export function printTraces(
+  engine: string,
+  run: { version: string; traces: Record<string, CallFields[]> },
+  startedAt: number,
+): void {
+  console.log(`${engine} ${run.version}, ${((Date.now() - startedAt) / 1000).toFixed(1)} s`);
+  for (const [name, calls] of Object.entries(run.traces)) {
+    console.log(`\n${name}`);
+    for (const call of calls) console.log(`  ${formatCall(call)}`);
+  }
+}

@@ -1,7 +1,13 @@
 import { readFileSync } from 'fs';
 
 import { androidCallsOf } from '../../../test/fakeWebView';
-import { fakeOrigins as origins, partingOf, playOnFake, renderScenario } from '../compare';
+import {
+  fakeOrigins as origins,
+  partingOf,
+  playOnFake,
+  renderScenario,
+  stepCounts,
+} from '../compare';
 import { at, playsOn } from '../plays';
 import type { History } from '../scenario';
 import { type CallFields, formatCall, withRelativeAddresses } from '../traces';
@@ -43,10 +49,8 @@ function readRun(): PlayedRun {
 const run = readRun();
 
 test('every scenario played on Chromium has its play on the fake, one function for each step', () => {
-  const stepsOf = (entries: [string, unknown[]][]) =>
-    Object.fromEntries(entries.map(([name, steps]) => [name, steps.length]));
-  expect(stepsOf(Object.entries(plays))).toEqual(
-    stepsOf(run.scenarios.map(({ name, steps }) => [name, steps])),
+  expect(stepCounts(Object.entries(plays))).toEqual(
+    stepCounts(run.scenarios.map(({ name, steps }) => [name, steps])),
   );
 });
 

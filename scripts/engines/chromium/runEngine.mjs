@@ -7,7 +7,7 @@ import { writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 
 import { findChromium } from '../../chromium.mjs';
-import { formatCall, withAbsoluteAddresses, withRelativeAddresses } from '../traces.ts';
+import { printTraces, withAbsoluteAddresses, withRelativeAddresses } from '../traces.ts';
 import { scenarios as allScenarios } from '../scenarios.mjs';
 import { startServer } from '../server.mjs';
 import { androidTrace } from './androidMap.ts';
@@ -59,19 +59,15 @@ export async function runEngine(scenarios = allScenarios) {
   }
 }
 
-async function printTraces() {
+async function main() {
   const startedAt = Date.now();
   const run = await runEngine();
-  console.log(`Chromium ${run.version}, ${((Date.now() - startedAt) / 1000).toFixed(1)} s`);
-  for (const [name, calls] of Object.entries(run.traces)) {
-    console.log(`\n${name}`);
-    for (const call of calls) console.log(`  ${formatCall(call)}`);
-  }
+  printTraces('Chromium', run, startedAt);
 }
 
 // No top-level await: Jest's global set-up requires this module.
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  printTraces().catch((error) => {
+  main().catch((error) => {
     console.error(error);
     process.exitCode = 1;
   });

@@ -1,7 +1,13 @@
 import { readFileSync } from 'fs';
 
 import { engineCallsOf } from '../../../test/fakeWebView';
-import { fakeOrigins as origins, partingOf, playOnFake, renderScenario } from '../compare';
+import {
+  fakeOrigins as origins,
+  partingOf,
+  playOnFake,
+  renderScenario,
+  stepCounts,
+} from '../compare';
 import { at, playsOn } from '../plays';
 import type { History } from '../scenario';
 import type { Call, PlayedRun } from './calls';
@@ -82,10 +88,8 @@ if (run === null) {
   test.skip('WebKit is not installed (scripts/engines/webkit/runEngine.mjs says what to install)', () => {});
 } else {
   test('every scenario played on WebKit has its play on the fake, one function for each step', () => {
-    const stepsOf = (entries: [string, unknown[]][]) =>
-      Object.fromEntries(entries.map(([name, steps]) => [name, steps.length]));
-    expect(stepsOf(Object.entries(plays))).toEqual(
-      stepsOf(run.scenarios.map(({ name, steps }) => [name, steps])),
+    expect(stepCounts(Object.entries(plays))).toEqual(
+      stepCounts(run.scenarios.map(({ name, steps }) => [name, steps])),
     );
   });
 

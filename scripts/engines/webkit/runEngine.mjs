@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { formatCall, withAbsoluteAddresses, withRelativeAddresses } from '../traces.ts';
+import { printTraces, withAbsoluteAddresses, withRelativeAddresses } from '../traces.ts';
 import { scenarios as allScenarios } from '../scenarios.mjs';
 import { startServer } from '../server.mjs';
 
@@ -110,23 +110,19 @@ function spawnCollecting(command, args) {
   });
 }
 
-async function printTraces() {
+async function main() {
   const startedAt = Date.now();
   const run = await runEngine();
   if (run === null) {
     console.log(notInstalled);
     return;
   }
-  console.log(`WebKitGTK ${run.version}, ${((Date.now() - startedAt) / 1000).toFixed(1)} s`);
-  for (const [name, calls] of Object.entries(run.traces)) {
-    console.log(`\n${name}`);
-    for (const call of calls) console.log(`  ${formatCall(call)}`);
-  }
+  printTraces('WebKitGTK', run, startedAt);
 }
 
 // No top-level await: Jest's global set-up requires this module.
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  printTraces().catch((error) => {
+  main().catch((error) => {
     console.error(error);
     process.exitCode = 1;
   });
