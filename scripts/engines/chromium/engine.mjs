@@ -289,8 +289,15 @@ class Player {
     this.write({ kind: 'step', index, step });
     let stepAt = Date.now();
     const navigate = (method, params) => void this.cdp.send(method, params).catch(() => {});
-    if (step.do === 'load') navigate('Page.navigate', { url: step.path });
-    else if (step.do === 'tap') {
+    let isAnswered = step.do !== 'load';
+    if (step.do === 'load') {
+      void this.cdp
+        .send('Page.navigate', { url: step.path })
+        .catch(() => {})
+        .finally(() => {
+          isAnswered = true;
+        });
+    } else if (step.do === 'tap') {
       await this.tap(step.target, step.frame);
       // A loaded machine can take its time from the tap to the navigation it starts: the quiet
       // counts from the tap's release, handled.
@@ -317,6 +324,8 @@ class Player {
         : step.until === 'start'
           ? () => this.starts > startsBefore
           : () =>
+              // A load is under way until DevTools answers for it, however slow the machine is.
+              isAnswered &&
               this.loadingFrames.size === 0 &&
               this.navigating.size === 0 &&
               Date.now() - Math.max(this.lastAt, stepAt) >= quietMs;

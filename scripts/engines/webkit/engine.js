@@ -306,22 +306,22 @@ function webViewPlaying(scenario, index) {
   );
   contentManager.connect('script-message-received::press', () => (presses += 1));
 
-  // Out of time, what is already waiting in the main loop (a busy machine's late signals) is
-  // dispatched before the last look.
+  // Each look comes once what is already waiting in the main loop (a busy machine's late signals)
+  // has been dispatched: a step is not over while a signal of its own still waits.
   const waitUntil = (isDone, timeoutMs) =>
     new Promise((resolve) => {
       const startedAt = now();
-      GLib.timeout_add(GLib.PRIORITY_DEFAULT, 20, () => {
-        if (isDone()) resolve(true);
-        else if (now() - startedAt <= timeoutMs) return GLib.SOURCE_CONTINUE;
-        else {
+      const lookLater = () =>
+        GLib.timeout_add(GLib.PRIORITY_DEFAULT, 20, () => {
           GLib.idle_add(GLib.PRIORITY_LOW, () => {
-            resolve(isDone());
+            if (isDone()) resolve(true);
+            else if (now() - startedAt > timeoutMs) resolve(false);
+            else lookLater();
             return GLib.SOURCE_REMOVE;
           });
-        }
-        return GLib.SOURCE_REMOVE;
-      });
+          return GLib.SOURCE_REMOVE;
+        });
+      lookLater();
     });
 
   // The pointer a tap kept for the next step's.
