@@ -8,18 +8,17 @@ import type { History } from './scenario';
 // view trusts, and one whose certificate fails once the network intercepts it.
 export type Origins = { site: string; other: string; untrusted: string; intercepted: string };
 
+// The origins other than the site, each with the prefix a scenario writes it as.
+const othersOf = ({ other, untrusted, intercepted }: Origins): [string, string][] => [
+  [other, '//other'],
+  [untrusted, '//untrusted'],
+  [intercepted, '//intercepted'],
+];
+
 // Relative to the site (path, query and hash), '//other/…', '//untrusted/…' and '//intercepted/…'
 // on the others, any other scheme as it is.
-export function relativeAddress(
-  { site, other, untrusted, intercepted }: Origins,
-  url: string,
-): string {
-  for (const [origin, prefix] of [
-    [site, ''],
-    [other, '//other'],
-    [untrusted, '//untrusted'],
-    [intercepted, '//intercepted'],
-  ]) {
+export function relativeAddress(origins: Origins, url: string): string {
+  for (const [origin, prefix] of [[origins.site, ''], ...othersOf(origins)]) {
     if (url === origin) return `${prefix}/`;
     if (url.startsWith(`${origin}/`)) return prefix + url.slice(origin.length);
   }
@@ -27,18 +26,11 @@ export function relativeAddress(
 }
 
 // A scenario's address, as relativeAddress gives it, on the origins it plays on.
-export function absoluteAddress(
-  { site, other, untrusted, intercepted }: Origins,
-  address: string,
-): string {
-  for (const [origin, prefix] of [
-    [other, '//other/'],
-    [untrusted, '//untrusted/'],
-    [intercepted, '//intercepted/'],
-  ]) {
-    if (address.startsWith(prefix)) return origin + address.slice(prefix.length - 1);
+export function absoluteAddress(origins: Origins, address: string): string {
+  for (const [origin, prefix] of othersOf(origins)) {
+    if (address.startsWith(`${prefix}/`)) return origin + address.slice(prefix.length);
   }
-  if (address.startsWith('/')) return site + address;
+  if (address.startsWith('/')) return origins.site + address;
   return address;
 }
 
